@@ -1,0 +1,4 @@
+/** Whether the running build is a debug build. */
+export abstract class DebugMode {
+  abstract isDebug(): Promise<boolean>;
+}
