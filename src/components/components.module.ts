@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../app/shared.module';
+import { LoadingModalComponent } from './loading-modal/loading-modal';
 
 /** The app's reusable components. */
 @NgModule({
   imports: [SharedModule],
-  declarations: [],
-  exports: [],
+  declarations: [LoadingModalComponent],
+  exports: [LoadingModalComponent],
 })
 export class ComponentsModule {}

@@ -1,0 +1,15 @@
+/** A call that succeeded: its status and its parsed JSON body (null when the body is not JSON). */
+export interface ApiAnswer {
+  status: number;
+  ok: boolean;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+}
+
+/** A call that failed: status outside 200-299, or 0 when no answer came (no network, time-out). */
+export class ApiFailure {
+  constructor(
+    public readonly status: number,
+    public readonly body: unknown,
+  ) {}
+}

@@ -1,0 +1,75 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { Observable, ReplaySubject, throwError, TimeoutError } from 'rxjs';
+import { catchError, map, timeout } from 'rxjs/operators';
+import { IApplicationConfig } from '../app/config/app-config';
+import { DebugMode } from '../platform/debug-mode';
+import { ApiAnswer, ApiFailure } from './api-answer';
+
+/** After this long without an answer a call fails as one that got none. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export interface HttpOptions {
+  headers?: Record<string, string>;
+}
+
+/** Shared base of the HTTP clients: sends a request and hands back its answer as `ApiAnswer` / `ApiFailure`. */
+export abstract class BaseHttpService {
+  protected isDebug: boolean;
+  private _debugMode = inject(DebugMode, { optional: true });
+
+  constructor(
+    protected _http: HttpClient,
+    config: IApplicationConfig,
+  ) {
+    this.isDebug = config.DevelopmentConfig.IsDebug;
+    this._debugMode?.isDebug().then(
+      (debug) => (this.isDebug = debug),
+      () => console.warn('Unable to get Debug mode. isDebug has been set by ApplicationConfig'),
+    );
+  }
+
+  get(address: string, options: HttpOptions = {}): Observable<ApiAnswer> {
+    return this._send('GET', address, null, options);
+  }
+
+  post(address: string, body: unknown, options: HttpOptions = {}): Observable<ApiAnswer> {
+    return this._send('POST', address, body, options);
+  }
+
+  /** Sent at once; the answer is kept for whoever subscribes. */
+  private _send(method: string, address: string, body: unknown, options: HttpOptions): Observable<ApiAnswer> {
+    const answer = new ReplaySubject<ApiAnswer>(1);
+    this._http
+      .request(method, address, {
+        body: body ?? undefined,
+        headers: new HttpHeaders(options.headers ?? {}),
+        observe: 'response',
+        responseType: 'text',
+      })
+      .pipe(
+        timeout(REQUEST_TIMEOUT_MS),
+        map((response) => ({ status: response.status, ok: response.ok, body: parseJson(response.body) })),
+        catchError((error: unknown) => throwError(() => toFailure(error))),
+      )
+      .subscribe(answer);
+    return answer.asObservable();
+  }
+}
+
+function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string') return null;
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function toFailure(error: unknown): ApiFailure {
+  if (error instanceof ApiFailure) return error;
+  if (error instanceof TimeoutError) return new ApiFailure(0, null);
+  if (error instanceof HttpErrorResponse) return new ApiFailure(error.status ?? 0, parseJson(error.error));
+  return new ApiFailure(0, null);
+}

@@ -1,0 +1,137 @@
+import { ApplicationConfig } from '../app/config/app-config';
+import { EventDto } from '../models/event';
+import { LoginModel } from '../models/login-model';
+import { Settings } from '../models/settings';
+import { CreateAccountModel, User } from '../models/user';
+import { RecordStoreService } from './record-store.service';
+import { SessionKeyService } from './session-key.service';
+import { SettingsService } from './settings.service';
+import { FakeCredentialStore, FakeStorage } from './test-fakes';
+
+describe('RecordStoreService', () => {
+  let storage: FakeStorage;
+  let credentials: FakeCredentialStore;
+  let store: RecordStoreService;
+
+  beforeEach(() => {
+    storage = new FakeStorage();
+    credentials = new FakeCredentialStore();
+    store = new RecordStoreService(storage.asStorage(), credentials);
+  });
+
+  it('keeps no password in the "User" and "LoginModel" records, only in their credential entries', async () => {
+    const member = new CreateAccountModel({
+      Id: 7,
+      Pseudo: 'jdupont',
+      Email: 'jean@test.fr',
+      Password: 'pw-user',
+    });
+    member.ConfirmPassword = 'pw-user';
+    const login = Object.assign(new LoginModel(), {
+      Email: 'jean@test.fr',
+      Password: 'pw-login',
+      RememberMe: true,
+    });
+    await store.set('User', member);
+    await store.set('LoginModel', login);
+
+    const everything = JSON.stringify([...storage.data.values()]);
+    expect(everything).not.toContain('pw-');
+    expect(everything).not.toMatch(/Password/);
+    expect(storage.data.get('LoginModel')).toEqual({ Email: 'jean@test.fr', RememberMe: true });
+    expect(await store.getSecret('User')).toBe('pw-user');
+    expect(await store.getSecret('LoginModel')).toBe('pw-login');
+    // The caller's record is left as it was.
+    expect(member.Password).toBe('pw-user');
+  });
+
+  it('keeps the password entry when the member is written back without a password', async () => {
+    await store.set('User', new User({ Id: 7, Password: 'pw' }));
+    await store.set('User', new User({ Id: 7, Pseudo: 'renamed' }));
+    expect(await store.getSecret('User')).toBe('pw');
+  });
+
+  it('removes the password entry with its record and nothing else', async () => {
+    await store.set('User', new User({ Id: 7, Password: 'pw' }));
+    await store.set('LoginModel', { Email: 'a', RememberMe: true, Password: 'pw2' });
+    await store.remove('User');
+    expect(await store.get('User')).toBeNull();
+    expect(await store.getSecret('User')).toBeNull();
+    expect(await store.getSecret('LoginModel')).toBe('pw2');
+  });
+
+  it('stores activity dates as epoch ms and gives back equal date-times', async () => {
+    const event = new EventDto({ id: 1, debut: 1700000000000, fin: 1700007200000 }).mapToObject();
+    event.Month = 'NOV.';
+    await store.set('Events', [event]);
+    expect(storage.data.get('Events')).toEqual([
+      expect.objectContaining({ Start: 1700000000000, End: 1700007200000 }),
+    ]);
+    const [back] = (await store.get<(typeof event)[]>('Events'))!;
+    expect(back.Start).toBeInstanceOf(Date);
+    expect(back.Start!.getTime()).toBe(event.Start!.getTime());
+    expect(back.End!.getTime()).toBe(event.End!.getTime());
+    expect(back.Month).toBe('NOV.');
+  });
+
+  it('reads a failure as not stored, rejects a failed write and opens the store once', async () => {
+    await store.set('Settings', new Settings());
+    storage.failReads = true;
+    expect(await store.get('Settings')).toBeNull();
+    await expect(store.read('Settings')).rejects.toThrow();
+    storage.failWrites = true;
+    await expect(store.set('Settings', new Settings())).rejects.toThrow();
+    expect(storage.created).toBe(1);
+  });
+});
+
+describe('SessionKeyService', () => {
+  it('keeps the key in the credential store, loads it at start and replaces it at each login', async () => {
+    const credentials = new FakeCredentialStore();
+    const first = new SessionKeyService(credentials);
+    expect(first.current).toBe('');
+    await first.set('key-1');
+    await first.set('key-2');
+    expect(credentials.entries.get('sessionKey')).toBe('key-2');
+
+    const afterRestart = new SessionKeyService(credentials);
+    await afterRestart.load();
+    expect(afterRestart.current).toBe('key-2');
+  });
+});
+
+describe('SettingsService', () => {
+  const make = (storage: FakeStorage) =>
+    new SettingsService(
+      new RecordStoreService(storage.asStorage(), new FakeCredentialStore()),
+      ApplicationConfig,
+    );
+
+  it('holds both flags on before anything is stored', async () => {
+    const service = make(new FakeStorage());
+    expect(service.Settings).toEqual({ CalendarSync: true, PlayNotificationSound: true });
+    await service.load();
+    expect(service.Settings).toEqual({ CalendarSync: true, PlayNotificationSound: true });
+  });
+
+  it('takes the stored record at start and stores the assigned one under "Settings"', async () => {
+    const storage = new FakeStorage();
+    storage.data.set('Settings', { CalendarSync: false, PlayNotificationSound: true });
+    const service = make(storage);
+    await service.load();
+    expect(service.Settings.CalendarSync).toBe(false);
+
+    service.Settings = Object.assign(new Settings(), { CalendarSync: true, PlayNotificationSound: false });
+    await service.save();
+    expect(storage.data.get('Settings')).toEqual({ CalendarSync: true, PlayNotificationSound: false });
+  });
+
+  it('leaves the defaults when the stored record cannot be read', async () => {
+    const storage = new FakeStorage();
+    storage.data.set('Settings', { CalendarSync: false });
+    storage.failReads = true;
+    const service = make(storage);
+    await service.load();
+    expect(service.Settings.CalendarSync).toBe(true);
+  });
+});

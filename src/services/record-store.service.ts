@@ -1,0 +1,114 @@
+import { Injectable } from '@angular/core';
+import { Storage } from '@ionic/storage-angular';
+import { CredentialStore } from '../platform/credential-store';
+
+/** Records whose password lives in the credential store, under an entry named like the key. */
+const SECRET_KEYS = new Set(['User', 'LoginModel']);
+const SECRET_FIELDS = ['Password', 'ConfirmPassword'];
+
+/** Date-time fields turned back into Dates when a key is read. */
+const DATE_FIELDS: Record<string, string[]> = { Events: ['Start', 'End'] };
+
+/** The asynchronous store of whole records (IndexedDB). Dates are kept as epoch ms. */
+@Injectable({ providedIn: 'root' })
+export class RecordStoreService {
+  private _ready?: Promise<Storage>;
+
+  constructor(
+    private _storage: Storage,
+    private _credentials: CredentialStore,
+  ) {}
+
+  /** The stored value, or null when nothing is stored or the read fails. */
+  async get<T>(key: string): Promise<T | null> {
+    try {
+      const storage = await this._open();
+      const value = await storage.get(key);
+      if (value === undefined || value === null) return null;
+      return reviveDates(key, value) as T;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Like `get`, but rejects when the read fails, for callers that must not take a failure for "not stored". */
+  async read<T>(key: string): Promise<T | null> {
+    const storage = await this._open();
+    const value = await storage.get(key);
+    if (value === undefined || value === null) return null;
+    return reviveDates(key, value) as T;
+  }
+
+  /** Rejects when the write fails. */
+  async set(key: string, value: unknown): Promise<void> {
+    const storage = await this._open();
+    const record = toStorable(value);
+    let secret: string | undefined;
+    if (SECRET_KEYS.has(key) && record && typeof record === 'object' && !Array.isArray(record)) {
+      const fields = record as Record<string, unknown>;
+      if (typeof fields['Password'] === 'string') secret = fields['Password'];
+      for (const name of SECRET_FIELDS) delete fields[name];
+    }
+    await storage.set(key, record);
+    // A record written back without its password (read from the store, rebuilt with defaults) keeps the entry.
+    if (secret) await this._credentials.set(key, secret);
+  }
+
+  async remove(key: string): Promise<void> {
+    const storage = await this._open();
+    await storage.remove(key);
+    if (SECRET_KEYS.has(key)) await this._credentials.remove(key);
+  }
+
+  /** The password kept with a record ("User", "LoginModel"); null when none. */
+  async getSecret(key: string): Promise<string | null> {
+    try {
+      return await this._credentials.get(key);
+    } catch {
+      return null;
+    }
+  }
+
+  private _open(): Promise<Storage> {
+    if (!this._ready) {
+      this._ready = this._storage.create().catch((error: unknown) => {
+        // Let a later call try again.
+        this._ready = undefined;
+        throw error;
+      });
+    }
+    return this._ready;
+  }
+}
+
+/** A plain JSON copy: stored fields only (getters dropped), Dates as epoch ms. */
+function toStorable(value: unknown): unknown {
+  if (value === undefined) return null;
+  const text = JSON.stringify(
+    value,
+    function (this: Record<string, unknown>, name: string, current: unknown) {
+      const raw = this[name];
+      return raw instanceof Date ? raw.getTime() : current;
+    },
+  );
+  return text === undefined ? null : JSON.parse(text);
+}
+
+function reviveDates(key: string, value: unknown): unknown {
+  const fields = DATE_FIELDS[key];
+  if (!fields) return value;
+  const revive = (record: unknown) => {
+    if (!record || typeof record !== 'object') return;
+    const entry = record as Record<string, unknown>;
+    for (const name of fields) {
+      const stored = entry[name];
+      if (typeof stored === 'number' || (typeof stored === 'string' && stored !== '')) {
+        const date = new Date(typeof stored === 'number' || /^-?\d+$/.test(stored) ? Number(stored) : stored);
+        if (!isNaN(date.getTime())) entry[name] = date;
+      }
+    }
+  };
+  if (Array.isArray(value)) value.forEach(revive);
+  else revive(value);
+  return value;
+}

@@ -1,0 +1,83 @@
+import { ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { of, Subject } from 'rxjs';
+import { AppController } from './app-controller.service';
+import { ToastService } from './toast.service';
+import { TestBed } from '@angular/core/testing';
+
+function fakeToast() {
+  let willDismiss!: () => void;
+  const closing = new Promise<void>((resolve) => (willDismiss = resolve));
+  return {
+    present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => {
+      willDismiss();
+      return true;
+    }),
+    onWillDismiss: () => closing,
+  };
+}
+
+describe('ToastService', () => {
+  const pageChanged = new Subject<void>();
+  let created: Record<string, unknown>[];
+  let toasts: ReturnType<typeof fakeToast>[];
+  let service: ToastService;
+
+  beforeEach(() => {
+    created = [];
+    toasts = [];
+    const toastCtrl = {
+      create: async (options: Record<string, unknown>) => {
+        created.push(options);
+        const toast = fakeToast();
+        toasts.push(toast);
+        return toast;
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ToastController, useValue: toastCtrl },
+        { provide: TranslateService, useValue: { get: (key: string) => of(key === 'OK' ? 'OK' : key) } },
+        { provide: AppController, useValue: { activePageChanged: pageChanged } },
+      ],
+    });
+    service = TestBed.inject(ToastService);
+  });
+
+  it('always has a close button and no time limit, whatever the options ask', async () => {
+    const toast = await service.presentToast({
+      message: 'Bonjour',
+      showCloseButton: false,
+      dismissOnPageChange: false,
+    });
+    expect(created[0]).toEqual({
+      message: 'Bonjour',
+      position: 'bottom',
+      duration: 0,
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+    expect(toasts[0].present).toHaveBeenCalled();
+    expect(toast).toBe(toasts[0]);
+  });
+
+  it('takes the position and the close-button text the caller gives', async () => {
+    await service.presentToast({ message: 'Erreur', position: 'top', closeButtonText: 'Fermer' });
+    expect(created[0]).toMatchObject({ position: 'top', buttons: [{ text: 'Fermer', role: 'cancel' }] });
+  });
+
+  it('dismisses its open toasts when the page changes and then runs the will-close handler', async () => {
+    const onWillClose = vi.fn();
+    await service.presentToast({ message: 'Un' }, onWillClose);
+    await service.presentToast({ message: 'Deux' });
+    pageChanged.next();
+    expect(toasts[0].dismiss).toHaveBeenCalled();
+    expect(toasts[1].dismiss).toHaveBeenCalled();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(onWillClose).toHaveBeenCalledTimes(1);
+    // A closed toast is not dismissed again.
+    pageChanged.next();
+    expect(toasts[0].dismiss).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,55 @@
+import { inject, Injectable } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { ToastPosition } from '../models/toast-position';
+import { AppController } from './app-controller.service';
+
+export interface ToastOptions {
+  message: string;
+  position?: ToastPosition;
+  closeButtonText?: string;
+  /** Ignored: every toast has a close button. */
+  showCloseButton?: boolean;
+  /** Ignored: every toast goes when the page changes. */
+  dismissOnPageChange?: boolean;
+}
+
+/** The one way pages show a toast: always a close button, no time limit, gone when the page changes. */
+@Injectable({ providedIn: 'root' })
+export class ToastService {
+  private _closeButtonText = 'OK';
+  private _open = new Set<HTMLIonToastElement>();
+  private _appController = inject(AppController);
+
+  constructor(
+    private _toastCtrl: ToastController,
+    translate: TranslateService,
+  ) {
+    translate.get('OK').subscribe((text: unknown) => {
+      if (typeof text === 'string' && text) this._closeButtonText = text;
+    });
+    this._appController.activePageChanged.subscribe(() => this._dismissAll());
+  }
+
+  async presentToast(options: ToastOptions, onWillClose?: () => void): Promise<HTMLIonToastElement> {
+    const toast = await this._toastCtrl.create({
+      message: options.message,
+      position: options.position ?? ToastPosition.Bottom,
+      duration: 0,
+      buttons: [{ text: options.closeButtonText || this._closeButtonText, role: 'cancel' }],
+    });
+    this._open.add(toast);
+    toast.onWillDismiss().then(() => {
+      this._open.delete(toast);
+      onWillClose?.();
+    });
+    await toast.present();
+    return toast;
+  }
+
+  private _dismissAll(): void {
+    for (const toast of this._open) {
+      toast.dismiss().catch(() => undefined);
+    }
+  }
+}
