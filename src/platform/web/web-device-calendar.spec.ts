@@ -1,0 +1,72 @@
+import { CalendarEntry } from '../device-calendar';
+import { WEB_CALENDAR_KEY, WebDeviceCalendar } from './web-device-calendar';
+
+/** The record store as far as the calendar uses it; values go through JSON as IndexedDB would clone them. */
+class FakeStorage {
+  readonly values = new Map<string, string>();
+  created = 0;
+  async create() {
+    this.created++;
+    return this as never;
+  }
+  async get(key: string) {
+    const text = this.values.get(key);
+    return text === undefined ? null : JSON.parse(text);
+  }
+  async set(key: string, value: unknown) {
+    this.values.set(key, JSON.stringify(value));
+  }
+}
+
+const match: CalendarEntry = {
+  title: 'Match contre Lorient',
+  location: '12 rue du Stade, Vannes, 56000',
+  notes: '',
+  start: new Date('2026-03-14T15:00:00Z'),
+  end: new Date('2026-03-14T17:00:00Z'),
+};
+
+describe('WebDeviceCalendar', () => {
+  let storage: FakeStorage;
+  let calendar: WebDeviceCalendar;
+
+  beforeEach(() => {
+    storage = new FakeStorage();
+    calendar = new WebDeviceCalendar(storage);
+  });
+
+  it('finds a created entry with its dates back as Dates, keeping start and end as epoch ms', async () => {
+    expect(await calendar.findEvent(match)).toEqual([]);
+
+    await calendar.createEvent(match);
+    expect(storage.created).toBe(1);
+
+    const found = await new WebDeviceCalendar(storage).findEvent({ ...match, start: new Date(match.start) });
+    expect(found).toEqual([match]);
+    expect(found[0].start).toBeInstanceOf(Date);
+    expect(JSON.parse(storage.values.get(WEB_CALENDAR_KEY)!)[0]).toMatchObject({
+      start: match.start.getTime(),
+      end: match.end.getTime(),
+    });
+  });
+
+  it.each([
+    ['title', { title: 'Match contre Brest' }],
+    ['location', { location: '12 rue du Stade, Vannes, 56001' }],
+    ['notes', { notes: 'Rendez-vous au club' }],
+    ['start', { start: new Date('2026-03-14T15:01:00Z') }],
+    ['end', { end: new Date('2026-03-14T17:30:00Z') }],
+  ])('does not match an entry whose %s differs', async (_field, change) => {
+    await calendar.createEvent(match);
+
+    expect(await calendar.findEvent({ ...match, ...change })).toEqual([]);
+  });
+
+  it('keeps every entry of creations started together', async () => {
+    const training = { ...match, title: 'Entraînement' };
+    await Promise.all([calendar.createEvent(match), calendar.createEvent(training)]);
+
+    expect(await calendar.findEvent(match)).toHaveLength(1);
+    expect(await calendar.findEvent(training)).toHaveLength(1);
+  });
+});
