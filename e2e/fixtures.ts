@@ -1,0 +1,146 @@
+// The browser tests' harness. Each worker starts the stand-ins in-process on a free port, serving
+// the production build from www/; every test starts from the seed.
+//
+//   import { test, expect, signIn } from './fixtures';
+//   import { DEMO } from '../local-services/demo';
+//
+//   test('…', async ({ page, services, consoleErrors }) => {
+//     await signIn(page, DEMO.members.claire.email, DEMO.members.claire.password);
+//     services.requests.filter((r) => r.endpoint === 'subscribe');   // what the app sent
+//     services.pushes;                                               // what was pushed to devices
+//     consoleErrors.allow(/status of 404/);                          // an expected console error
+//   });
+import type { Browser, BrowserContext, ConsoleMessage, Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
+import { startServices, type RunningServices } from '../local-services/server';
+
+export { expect };
+
+export interface ConsoleErrors {
+  /** Everything that reached the console as an error, or was thrown uncaught, so far. */
+  readonly messages: string[];
+  /** Lets matching messages through (all of them without a pattern). */
+  allow(pattern?: RegExp | string): void;
+  /** Collects from a further window (a second member's context or page). */
+  watch(target: BrowserContext | Page): void;
+}
+
+interface TestFixtures {
+  consoleErrors: ConsoleErrors;
+  /** Hands `data` to the app of a token, or of the member with that e-mail, as an opened notification. */
+  deliverNotification: (tokenOrMemberEmail: string, data: Record<string, unknown>) => Promise<void>;
+  /** A further browser window (its own storage, as another phone), with the same settings and checks. */
+  newWindow: () => Promise<Page>;
+  _resetServices: void;
+}
+
+interface WorkerFixtures {
+  services: RunningServices;
+}
+
+function describe(message: ConsoleMessage): string {
+  const where = message.location();
+  return `${message.text()}${where.url ? ` (${where.url}:${where.lineNumber})` : ''}`;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  services: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const services = await startServices({ port: 0, host: '127.0.0.1' });
+      await use(services);
+      await services.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ services }, use) => {
+    await use(services.url);
+  },
+
+  _resetServices: [
+    async ({ services }, use) => {
+      services.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+
+  consoleErrors: [
+    async ({ context }, use) => {
+      const messages: string[] = [];
+      const allowed: (RegExp | string)[] = [];
+      let allowAll = false;
+      const watch = (target: BrowserContext | Page) => {
+        target.on('console', (message: ConsoleMessage) => {
+          if (message.type() === 'error') messages.push(describe(message));
+        });
+        if ('pages' in target) {
+          target.on('weberror', (error) => messages.push(`Uncaught: ${error.error().message}`));
+        } else {
+          target.on('pageerror', (error) => messages.push(`Uncaught: ${error.message}`));
+        }
+      };
+      watch(context);
+      await use({
+        messages,
+        allow(pattern?: RegExp | string) {
+          if (pattern === undefined) allowAll = true;
+          else allowed.push(pattern);
+        },
+        watch,
+      });
+      const unexpected = allowAll
+        ? []
+        : messages.filter((m) => !allowed.some((p) => (typeof p === 'string' ? m.includes(p) : p.test(m))));
+      expect(unexpected, 'errors in the browser console').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  deliverNotification: async ({ services }, use) => {
+    await use((tokenOrMemberEmail, data) => services.deliverNotification(tokenOrMemberEmail, data));
+  },
+
+  newWindow: async ({ browser, baseURL, consoleErrors }, use, testInfo) => {
+    const contexts: BrowserContext[] = [];
+    await use(async () => {
+      const context = await newContext(browser, baseURL!, testInfo.project.use);
+      contexts.push(context);
+      consoleErrors.watch(context);
+      return context.newPage();
+    });
+    for (const context of contexts) await context.close();
+  },
+});
+
+async function newContext(
+  browser: Browser,
+  baseURL: string,
+  use: { viewport?: { width: number; height: number } | null; locale?: string; timezoneId?: string },
+): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL,
+    viewport: use.viewport ?? { width: 390, height: 844 },
+    locale: use.locale ?? 'fr-FR',
+    timezoneId: use.timezoneId ?? 'Europe/Paris',
+    serviceWorkers: 'block',
+  });
+}
+
+/**
+ * Signs a member in from the start page, the way a member does, and waits for the tab page.
+ * The page must show the start page (a fresh window, or one after the disconnection).
+ */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  if (page.url() === 'about:blank') await page.goto('/');
+  await page.getByRole('button', { name: 'Je me connecte' }).click();
+  await page.getByPlaceholder('E-mail').fill(email);
+  await page.getByPlaceholder('Mot de passe').fill(password);
+  const answered = page.waitForResponse((response) => response.url().includes('/api/v2/login'));
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  const response = await answered;
+  const body = (await response.json().catch(() => null)) as { user?: unknown } | null;
+  if (!body?.user) throw new Error(`Sign-in refused for ${email}`);
+  await expect(page.getByText('Trajets', { exact: true }).first()).toBeVisible();
+}

@@ -1,0 +1,666 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely, as the app reads JSON */
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEMO } from './demo';
+import { CLUB, testClub, type Call, type TestClub } from './test-support';
+
+type Session = { idUser: number; sessionKey: string };
+
+let club: TestClub;
+let claire: Session;
+let yann: Session;
+
+beforeEach(async () => {
+  club = await testClub();
+  claire = await club.signIn('claire');
+  yann = await club.signIn('yann');
+});
+
+const NEW_ACCOUNT = {
+  pseudo: 'Maelle',
+  password: 'secret-maelle',
+  licence: DEMO.clientNumbers.available[0],
+  nom: 'Rio',
+  prenom: 'Maëlle',
+  naissance: '1053122400000',
+  adresse: '6 rue des Tilleuls',
+  cp: '56880',
+  ville: 'Ploeren',
+  email: 'maelle.rio@as-karvela.test',
+  telephone: '0689012348',
+};
+
+const profileOfClaire = (changes: Record<string, string> = {}) => ({
+  id: '1',
+  pseudo: 'ClaireLG',
+  password: DEMO.members.claire.password,
+  licence: DEMO.clientNumbers.registered,
+  nomClub: DEMO.club,
+  nom: 'Le Goff',
+  prenom: 'Claire',
+  naissance: '576802800000',
+  adresse: '14 rue de la Fontaine',
+  cp: '56000',
+  ville: 'Vannes',
+  email: DEMO.members.claire.email,
+  telephone: '0612345671',
+  ...changes,
+});
+
+interface EndpointCase {
+  endpoint: string;
+  path: string;
+  ok: () => Call;
+  check: (body: any) => void;
+  refused: () => Call;
+  refusal: (body: any, status: number) => void;
+}
+
+const errorCode = (code: string) => (body: any) => expect(body.Error?.Code).toBe(code);
+const errorText = (body: any) => expect(typeof body.Error === 'string' && body.Error.length > 0).toBe(true);
+
+const ENDPOINTS: EndpointCase[] = [
+  {
+    endpoint: 'login',
+    path: '/api/v2/login',
+    ok: () => ({
+      form: { email: DEMO.members.sophie.email, password: DEMO.members.sophie.password, token: 't-s' },
+    }),
+    check: (body) => {
+      expect(body.user).toMatchObject({ id: 3, prenom: 'Sophie', licence: 'KV-2021-0032', token: 't-s' });
+      expect(body.user).not.toHaveProperty('password');
+      expect(body.sessionKey).toMatch(/^[0-9a-f]{48}$/);
+    },
+    refused: () => ({ form: { email: DEMO.members.sophie.email, password: 'wrong', token: 't-s' } }),
+    refusal: (body, status) => {
+      expect(status).toBe(200);
+      expect(body.user).toBeUndefined();
+    },
+  },
+  {
+    endpoint: 'forgotPassword',
+    path: '/api/v1/passwordreset',
+    ok: () => ({ query: { email: 'nobody@example.org' } }),
+    check: (body) => expect(body.Error).toBeUndefined(),
+    refused: () => ({ query: { email: '' } }),
+    refusal: errorCode('ERR02'),
+  },
+  {
+    endpoint: 'getAccountData',
+    path: '/api/v1/account/get',
+    ok: () => ({ query: { licence: DEMO.clientNumbers.available[0] } }),
+    check: (body) =>
+      expect(body.user).toMatchObject({
+        licence: 'KV-2025-0141',
+        prenom: 'Maëlle',
+        nom: 'Rio',
+        nomClub: DEMO.club,
+      }),
+    refused: () => ({ query: { licence: DEMO.clientNumbers.registered } }),
+    refusal: (body, status) => {
+      expect(status).toBe(200);
+      errorText(body);
+      expect(body.user).toBeUndefined();
+    },
+  },
+  {
+    endpoint: 'createAccount',
+    path: '/api/v2/account/create',
+    ok: () => ({ form: NEW_ACCOUNT }),
+    check: (body) => expect(body).toEqual({ save: true }),
+    refused: () => ({ form: { ...NEW_ACCOUNT, email: DEMO.emailAlreadyUsed } }),
+    refusal: (body) => {
+      errorCode('ERR06')(body);
+      expect(body.Error.Message).toContain('e-mail');
+    },
+  },
+  {
+    endpoint: 'updateAccount',
+    path: '/api/v1/account/update',
+    ok: () => ({ form: profileOfClaire({ ville: 'Séné', cp: '56860' }) }),
+    check: (body) => expect(body.Error).toBeUndefined(),
+    refused: () => ({ form: profileOfClaire({ id: '9999' }) }),
+    refusal: (body, status) => {
+      // The profile page reads only the status: a refusal must not look like a save.
+      expect(status).toBe(404);
+      errorCode('ERR03')(body);
+    },
+  },
+  {
+    endpoint: 'getEventsList',
+    path: '/api/v2/activities/get',
+    ok: () => ({ session: claire }),
+    check: (body) => {
+      expect(body).toHaveLength(12);
+      expect(body.map((a: any) => a.debut)).toEqual([...body.map((a: any) => a.debut)].sort((a, b) => a - b));
+    },
+    refused: () => ({ session: { idUser: claire.idUser, sessionKey: yann.sessionKey } }),
+    refusal: errorCode('ERR01'),
+  },
+  {
+    endpoint: 'getCarpools',
+    path: '/api/v2/carpool/get',
+    ok: () => ({ query: { idActivity: 107, distance: 5 }, session: claire }),
+    check: (body) => {
+      expect(body.carpools.map((c: any) => c.id).sort()).toEqual([206, 207]);
+      expect(body.carpools.find((c: any) => c.id === 206)).toMatchObject({
+        nbPlace: 4,
+        nbInscrit: 1,
+        trajet: 'A',
+      });
+    },
+    refused: () => ({ query: { idActivity: 999, distance: 5 }, session: claire }),
+    refusal: errorCode('ERR03'),
+  },
+  {
+    endpoint: 'getCarpoolDetails',
+    path: '/api/v2/carpool/detail/',
+    ok: () => ({ query: { idCarpool: 202 }, session: claire }),
+    check: (body) => {
+      expect(body.carpool.conducteur).toMatchObject({ pseudo: 'ClaireLG', adresse: '14 rue de la Fontaine' });
+      expect(body.carpool.listeCovoiture.map((p: any) => p.pseudo)).toEqual(['YannB']);
+    },
+    refused: () => ({ query: { idCarpool: 209 }, session: claire }),
+    refusal: errorCode('ERR04'),
+  },
+  {
+    endpoint: 'proposeCarpool',
+    path: '/api/v1/carpool/create',
+    ok: () => ({ query: { idUser: 1, idActivity: 104, trajet: 'A/R', nbPlace: 3, distance: '7.5' } }),
+    check: (body) => {
+      expect(body.Error).toBeUndefined();
+      const mine = club.services.club.data.carpools.filter((c) => c.idActivity === 104 && c.idDriver === 1);
+      expect(mine.map((c) => [c.trajet, c.nbPlace, c.distance])).toEqual([
+        ['A', 3, 7.5],
+        ['R', 3, 7.5],
+      ]);
+    },
+    refused: () => ({ query: { idUser: 1, idActivity: 104, trajet: '', nbPlace: 3, distance: 5 } }),
+    refusal: errorText,
+  },
+  {
+    endpoint: 'getRequests',
+    path: '/api/v2/requests/get/',
+    ok: () => ({ session: claire }),
+    check: (body) => {
+      expect(body.envoyees.map((r: any) => [r.idCarpool, r.statut])).toEqual([
+        [203, 1],
+        [204, 2],
+        [205, 2],
+        [206, 3],
+      ]);
+      expect(body.recues.filter((r: any) => r.idCarpool === 202).map((r: any) => r.statut)).toEqual([
+        2, 1, 3,
+      ]);
+      expect(body.envoyees[0]).toMatchObject({
+        trajet: 'R',
+        pseudoConducteur: 'Erwan',
+        pseudo: 'ClaireLG',
+        nbPersonne: 1,
+      });
+    },
+    refused: () => ({}),
+    refusal: errorCode('ERR01'),
+  },
+  {
+    endpoint: 'cancelRequest',
+    path: '/api/v1/requests/delete/',
+    ok: () => ({ query: { idUser: 1, idCarpool: 203 } }),
+    check: (body) => {
+      expect(body.Error).toBeUndefined();
+      expect(club.services.club.data.requests.some((r) => r.idCarpool === 203 && r.idUser === 1)).toBe(false);
+    },
+    refused: () => ({ query: { idUser: 1, idCarpool: 209 } }),
+    refusal: errorText,
+  },
+  {
+    endpoint: 'search',
+    path: '/api/v1/search/',
+    ok: () => ({ query: { idUser: 1, query: 'jego & co' }, form: { query: 'JEGO' } }),
+    check: (body) => {
+      expect(body.users.map((u: any) => u.pseudo)).toEqual(['Gwen']);
+      expect(body.users[0]).not.toHaveProperty('password');
+      expect(body.activities).toEqual([]);
+    },
+    refused: () => ({ query: { idUser: 424242, query: '' }, form: { query: '' } }),
+    refusal: errorText,
+  },
+  {
+    endpoint: 'subscribe',
+    path: '/api/v2/carpool/subscribe/',
+    ok: () => ({ query: { nbPersonne: 1, idCarpool: 207 }, session: claire }),
+    check: (body) => expect(body.Error).toBeUndefined(),
+    refused: () => ({ query: { nbPersonne: 1, idCarpool: 208 }, session: claire }),
+    refusal: errorCode('ERR05'),
+  },
+  {
+    endpoint: 'updateRequest',
+    path: '/api/v2/requests/update/',
+    ok: () => ({ query: { idPassenger: 3, idCarpool: 202, status: 2 }, session: claire }),
+    check: (body) => expect(body.Error).toBeUndefined(),
+    refused: () => ({ query: { idPassenger: 3, idCarpool: 202, status: 2 }, session: yann }),
+    refusal: errorCode('ERR04'),
+  },
+  {
+    endpoint: 'getUsers',
+    path: '/api/v2/users',
+    ok: () => ({ query: { token: 'device-of-claire' }, session: claire }),
+    check: (body) => {
+      expect(body.users.map((u: any) => u.id)).toEqual([2, 3, 4, 5, 6, 7]);
+      expect(body.users.every((u: any) => u.token && !('password' in u))).toBe(true);
+    },
+    refused: () => ({ query: { token: 'x' }, session: { idUser: 1, sessionKey: 'forged' } }),
+    refusal: errorCode('ERR01'),
+  },
+];
+
+describe('each endpoint', () => {
+  it.each(ENDPOINTS)('$endpoint answers the request the app sends', async ({ path, ok, check }) => {
+    const answer = await club.post(path, ok());
+    expect(answer.status).toBe(200);
+    check(answer.body);
+  });
+
+  it.each(ENDPOINTS)(
+    '$endpoint refuses with an answer the page reads',
+    async ({ path, refused, refusal }) => {
+      const answer = await club.post(path, refused());
+      refusal(answer.body, answer.status);
+    },
+  );
+});
+
+describe('sessions', () => {
+  const guarded = [
+    ['/api/v2/activities/get', {}],
+    ['/api/v2/carpool/get', { idActivity: 107, distance: 5 }],
+    ['/api/v2/carpool/detail/', { idCarpool: 202 }],
+    ['/api/v2/requests/get/', {}],
+    ['/api/v2/carpool/subscribe/', { nbPersonne: 1, idCarpool: 207 }],
+    ['/api/v2/requests/update/', { idPassenger: 3, idCarpool: 202, status: 2 }],
+    ['/api/v2/users', { token: 'x' }],
+  ] as const;
+  const badSessions: [string, () => Call['session'] | undefined][] = [
+    ['no headers', () => undefined],
+    ['an unknown key', () => ({ idUser: 1, sessionKey: 'f'.repeat(48) })],
+    ["another member's key", () => ({ idUser: 1, sessionKey: yann.sessionKey })],
+    ['a non-numeric member id', () => ({ idUser: 'claire', sessionKey: claire.sessionKey })],
+    ['an empty key', () => ({ idUser: 1, sessionKey: '' })],
+  ];
+
+  it.each(guarded)('%s answers ERR01 to every bad session and changes nothing', async (path, query) => {
+    const before = JSON.stringify(club.services.club.data);
+    for (const [, session] of badSessions) {
+      const answer = await club.post(path, { query, session: session() });
+      expect(answer.status).toBe(200);
+      expect(answer.body.Error?.Code).toBe('ERR01');
+    }
+    expect(JSON.stringify(club.services.club.data)).toBe(before);
+  });
+
+  it('keeps both devices of a member signed in and moves a shared device token to its last member', async () => {
+    const second = await club.signIn('claire', 'shared-tablet');
+    expect((await club.post('/api/v2/activities/get', { session: claire })).body).toHaveLength(12);
+    expect((await club.post('/api/v2/activities/get', { session: second })).body).toHaveLength(12);
+    await club.signIn('yann', 'shared-tablet');
+    const members = club.services.club.data.members;
+    expect(members.find((m) => m.id === 1)!.token).toBe('');
+    expect(members.find((m) => m.id === 2)!.token).toBe('shared-tablet');
+  });
+
+  it('forgets the sessions at reset', async () => {
+    club.services.reset();
+    expect((await club.post('/api/v2/activities/get', { session: claire })).body.Error.Code).toBe('ERR01');
+  });
+});
+
+describe('accounts', () => {
+  it('answers the client numbers as the client-number page expects', async () => {
+    const unknown = await club.post('/api/v1/account/get', {
+      query: { licence: DEMO.clientNumbers.unknown },
+    });
+    expect(unknown.status).toBe(404);
+    const empty = await club.post('/api/v1/account/get', { query: { licence: '' } });
+    expect([empty.status, typeof empty.body.Error]).toEqual([200, 'string']);
+    const spaced = await club.post('/api/v1/account/get', { query: { licence: ' kv-2025-0142 ' } });
+    expect(spaced.body.user).toMatchObject({ prenom: 'Lucas', nom: 'Danet' });
+  });
+
+  it('signs a created account in, registers its client number and never answers a password', async () => {
+    expect((await club.post('/api/v2/account/create', { form: NEW_ACCOUNT })).body).toEqual({ save: true });
+    const again = await club.post('/api/v2/account/create', {
+      form: { ...NEW_ACCOUNT, email: 'autre@as-karvela.test' },
+    });
+    expect(again.body.Error.Code).toBe('ERR06');
+    const lookup = await club.post('/api/v1/account/get', { query: { licence: NEW_ACCOUNT.licence } });
+    expect(typeof lookup.body.Error).toBe('string');
+    const login = await club.post('/api/v2/login', {
+      form: { email: NEW_ACCOUNT.email, password: NEW_ACCOUNT.password, token: 'phone-maelle' },
+    });
+    expect(login.body.user).toMatchObject({
+      prenom: 'Maëlle',
+      nomClub: DEMO.club,
+      licence: 'KV-2025-0141',
+      naissance: 1053122400000,
+    });
+    const session = { idUser: login.body.user.id, sessionKey: login.body.sessionKey };
+    const everything = JSON.stringify([
+      login.body,
+      (await club.post('/api/v2/users', { query: { token: 'x' }, session })).body,
+      (await club.post('/api/v1/search/', { query: { idUser: 1, query: '' }, form: { query: '' } })).body,
+      (await club.post('/api/v2/carpool/get', { query: { idActivity: 103, distance: 50 }, session })).body,
+    ]);
+    for (const m of Object.values(DEMO.members)) expect(everything).not.toContain(m.password);
+    expect(everything).not.toContain(NEW_ACCOUNT.password);
+  });
+
+  it.each([
+    ['an unknown client number', { licence: 'KV-1234-5678' }, 'ERR03'],
+    ['a malformed e-mail', { email: 'maelle.rio' }, 'ERR02'],
+    ['no password', { password: '' }, 'ERR02'],
+    ['a birth date that is no number', { naissance: 'NaN' }, 'ERR02'],
+  ])('refuses an account with %s', async (_case, change, code) => {
+    const answer = await club.post('/api/v2/account/create', { form: { ...NEW_ACCOUNT, ...change } });
+    expect(answer.body.Error.Code).toBe(code);
+    expect(club.services.club.data.members).toHaveLength(7);
+  });
+
+  it('saves a profile without touching the client number or the club', async () => {
+    const form = profileOfClaire({
+      licence: 'HACKED',
+      nomClub: 'Autre club',
+      password: 'new-pass',
+      ville: 'Séné',
+    });
+    expect((await club.post('/api/v1/account/update', { form })).body).toEqual({ save: true });
+    const claireNow = club.services.club.data.members[0];
+    expect([claireNow.licence, claireNow.nomClub, claireNow.ville]).toEqual([
+      DEMO.clientNumbers.registered,
+      DEMO.club,
+      'Séné',
+    ]);
+    const login = await club.post('/api/v2/login', {
+      form: { email: DEMO.members.claire.email, password: 'new-pass', token: '' },
+    });
+    expect(login.body.user.id).toBe(1);
+    const taken = await club.post('/api/v1/account/update', {
+      form: profileOfClaire({ email: DEMO.members.yann.email }),
+    });
+    expect([taken.status, taken.body.Error.Code]).toEqual([409, 'ERR06']);
+    const unreadableBirthDate = await club.post('/api/v1/account/update', {
+      form: profileOfClaire({ naissance: 'NaN' }),
+    });
+    expect(unreadableBirthDate.status).toBe(400);
+    expect(club.services.club.data.members[0].naissance).toBe(576802800000);
+  });
+});
+
+describe('activities, seats and statuses', () => {
+  const events = async (session: Session) =>
+    (await club.post('/api/v2/activities/get', { session })).body as any[];
+  const standing = (list: any[], id: number) => {
+    const a = list.find((e) => e.id === id);
+    return [a.idCarpoolA, a.isDriverA, a.statusA, a.idCarpoolR, a.isDriverR, a.statusR];
+  };
+
+  it("gives each member's outward and return standing from the real carpools and requests", async () => {
+    const list = await events(claire);
+    expect(standing(list, 103)).toEqual([202, true, 2, 203, false, 1]);
+    expect(standing(list, 105)).toEqual([204, false, 2, 205, false, 2]);
+    expect(standing(list, 107)).toEqual([206, false, 3, 0, false, 0]);
+    expect(standing(list, 104)).toEqual([0, false, 0, 0, false, 0]);
+    expect(list.filter((e) => e.debut < Date.now()).map((e) => e.id)).toEqual([101]);
+    expect(new Set(list.map((e) => e.hasCarpool))).toEqual(new Set([0, 1]));
+  });
+
+  it('follows a seat request through subscribe and updateRequest, with a push to each side', async () => {
+    const asked = await club.post('/api/v2/carpool/subscribe/', {
+      query: { nbPersonne: 2, idCarpool: 207 },
+      session: claire,
+    });
+    expect(asked.body.Error).toBeUndefined();
+    expect(standing(await events(claire), 107)).toEqual([207, false, 1, 0, false, 0]);
+    expect(club.services.pushes.at(-1)).toMatchObject({
+      to: 'device-of-yann',
+      source: 'backend',
+      data: { action: 'addRequest', idRequest: String(asked.body.idRequest), idCarpool: '207' },
+    });
+
+    const received = (await club.post('/api/v2/requests/get/', { session: yann })).body.recues;
+    expect(received.find((r: any) => r.idUser === 1)).toMatchObject({
+      idCarpool: 207,
+      statut: 1,
+      nbPersonne: 2,
+      pseudo: 'ClaireLG',
+    });
+
+    const accepted = await club.post('/api/v2/requests/update/', {
+      query: { idPassenger: 1, idCarpool: 207, status: 2 },
+      session: yann,
+    });
+    expect(accepted.body.Error).toBeUndefined();
+    expect(standing(await events(claire), 107)).toEqual([207, false, 2, 0, false, 0]);
+    expect(club.services.pushes.at(-1)).toMatchObject({
+      to: 'device-of-claire',
+      data: { action: 'statusRequest', idStatus: '2', idRequest: String(asked.body.idRequest) },
+    });
+
+    // The carpool now has Claire's two seats taken: Gwen's waiting request no longer fits.
+    const full = await club.post('/api/v2/requests/update/', {
+      query: { idPassenger: 7, idCarpool: 207, status: 2 },
+      session: yann,
+    });
+    expect(full.body.Error.Code).toBe('ERR05');
+    expect(club.services.club.data.requests.find((r) => r.idCarpool === 207 && r.idUser === 7)!.statut).toBe(
+      1,
+    );
+
+    const pushes = club.services.pushes.length;
+    await club.post('/api/v2/requests/update/', {
+      query: { idPassenger: 1, idCarpool: 207, status: 1 },
+      session: yann,
+    });
+    expect(standing(await events(claire), 107)).toEqual([207, false, 1, 0, false, 0]);
+    expect(club.services.pushes).toHaveLength(pushes);
+  });
+
+  it.each([
+    ['more seats than are free', { nbPersonne: 3, idCarpool: 207 }, 'ERR05', /2 place/],
+    ['a full carpool', { nbPersonne: 1, idCarpool: 208 }, 'ERR05', /complet/],
+    ['a seat in her own carpool', { nbPersonne: 1, idCarpool: 202 }, 'ERR04', /conducteur/],
+    ['a second request for the same journey', { nbPersonne: 1, idCarpool: 209 }, 'ERR06', /demande/],
+    ['a carpool of a past activity', { nbPersonne: 1, idCarpool: 201 }, 'ERR07', /passée/],
+  ])('refuses %s', async (_case, query, code, message) => {
+    const session = code === 'ERR06' ? yann : claire;
+    if (code === 'ERR06') {
+      // Yann already waits on 209 (Pontivy outward); a second outward carpool for it comes along.
+      await club.post('/api/v1/carpool/create', {
+        query: { idUser: 6, idActivity: 111, trajet: 'A', nbPlace: 3, distance: 20 },
+      });
+      query = { nbPersonne: 1, idCarpool: club.services.club.data.carpools.at(-1)!.id };
+    }
+    const before = club.services.club.data.requests.length;
+    const answer = await club.post('/api/v2/carpool/subscribe/', { query, session });
+    expect(answer.body.Error.Code).toBe(code);
+    expect(answer.body.Error.Message).toMatch(message);
+    expect(club.services.club.data.requests).toHaveLength(before);
+  });
+
+  it('lets a refused passenger ask again, and a cancelled one free the seat', async () => {
+    // Claire was refused on Thomas's outward carpool to Redon.
+    const again = await club.post('/api/v2/carpool/subscribe/', {
+      query: { nbPersonne: 1, idCarpool: 206 },
+      session: claire,
+    });
+    expect(again.body.Error).toBeUndefined();
+    expect(club.services.club.data.requests.filter((r) => r.idCarpool === 206 && r.idUser === 1)).toEqual([
+      expect.objectContaining({ statut: 1, nbPersonne: 1 }),
+    ]);
+    await club.post('/api/v1/requests/delete/', { query: { idUser: 1, idCarpool: 206 } });
+    expect((await events(claire)).find((e) => e.id === 107).statusA).toBe(0);
+  });
+
+  it('lists the carpools whose driver lives within the two detours', async () => {
+    // Gwen lives in Elven, some 16 km from Vannes, and accepts 20 km: Claire finds her carpool.
+    const near = await club.post('/api/v2/carpool/get', {
+      query: { idActivity: 104, distance: '0' },
+      session: claire,
+    });
+    expect(near.body.carpools.map((c: any) => c.id)).toEqual([210]);
+    await club.post('/api/v1/carpool/create', {
+      query: { idUser: 7, idActivity: 108, trajet: 'A', nbPlace: 2, distance: 0 },
+    });
+    const far = await club.post('/api/v2/carpool/get', {
+      query: { idActivity: 108, distance: 5 },
+      session: claire,
+    });
+    expect(far.body.carpools).toEqual([]);
+    const wide = await club.post('/api/v2/carpool/get', {
+      query: { idActivity: 108, distance: '25,5' },
+      session: claire,
+    });
+    expect(wide.body.carpools).toHaveLength(1);
+  });
+
+  it.each([
+    ['twice the same journey', { idUser: 1, idActivity: 103, trajet: 'A' }, /déjà/],
+    ['a journey she is a passenger on', { idUser: 1, idActivity: 103, trajet: 'A/R' }, /déjà/],
+    ['a past activity', { idUser: 1, idActivity: 101, trajet: 'R' }, /passée/],
+    ['ten seats', { idUser: 1, idActivity: 104, trajet: 'A', nbPlace: 10 }, /places/],
+  ])('refuses a proposal of %s', async (_case, query, message) => {
+    const before = club.services.club.data.carpools.length;
+    const answer = await club.post('/api/v1/carpool/create', {
+      query: { nbPlace: 3, distance: 5, ...query },
+    });
+    expect(answer.body.Error).toMatch(message);
+    expect(club.services.club.data.carpools).toHaveLength(before);
+  });
+});
+
+describe('bad input', () => {
+  const S = () => ({ session: claire });
+  const rows: [string, string, Call | (() => Call)][] = [
+    ['subscribe without parameters', '/api/v2/carpool/subscribe/', S],
+    [
+      'subscribe with a word for a seat count',
+      '/api/v2/carpool/subscribe/',
+      () => ({ ...S(), query: { nbPersonne: 'deux', idCarpool: 207 } }),
+    ],
+    [
+      'subscribe with no seats',
+      '/api/v2/carpool/subscribe/',
+      () => ({ ...S(), query: { nbPersonne: 0, idCarpool: 207 } }),
+    ],
+    [
+      'subscribe to a non-numeric carpool',
+      '/api/v2/carpool/subscribe/',
+      () => ({ ...S(), query: { nbPersonne: 1, idCarpool: 'abc' } }),
+    ],
+    [
+      'subscribe to an unknown carpool',
+      '/api/v2/carpool/subscribe/',
+      () => ({ ...S(), query: { nbPersonne: 1, idCarpool: 99999 } }),
+    ],
+    [
+      'a status that is no number',
+      '/api/v2/requests/update/',
+      () => ({ ...S(), query: { idPassenger: 3, idCarpool: 202, status: 'ok' } }),
+    ],
+    [
+      'a status out of range',
+      '/api/v2/requests/update/',
+      () => ({ ...S(), query: { idPassenger: 3, idCarpool: 202, status: 4 } }),
+    ],
+    [
+      'an unknown passenger',
+      '/api/v2/requests/update/',
+      () => ({ ...S(), query: { idPassenger: 77, idCarpool: 202, status: 2 } }),
+    ],
+    [
+      'carpools without an activity',
+      '/api/v2/carpool/get',
+      () => ({ ...S(), query: { idActivity: '', distance: 5 } }),
+    ],
+    [
+      'carpools with a word for a detour',
+      '/api/v2/carpool/get',
+      () => ({ ...S(), query: { idActivity: 107, distance: 'loin' } }),
+    ],
+    [
+      'details of a non-numeric carpool',
+      '/api/v2/carpool/detail/',
+      () => ({ ...S(), query: { idCarpool: '1e3' } }),
+    ],
+    ['details without a carpool', '/api/v2/carpool/detail/', S],
+    ['a proposal without parameters', '/api/v1/carpool/create', {}],
+    [
+      'a proposal for an unknown member',
+      '/api/v1/carpool/create',
+      { query: { idUser: 424242, idActivity: 104, trajet: 'A', nbPlace: 3, distance: 5 } },
+    ],
+    [
+      'a proposal with a word for seats',
+      '/api/v1/carpool/create',
+      { query: { idUser: 1, idActivity: 104, trajet: 'A', nbPlace: 'x', distance: 5 } },
+    ],
+    ['a cancellation without parameters', '/api/v1/requests/delete/', {}],
+    [
+      'a cancellation for a non-numeric member',
+      '/api/v1/requests/delete/',
+      { query: { idUser: 'me', idCarpool: 203 } },
+    ],
+    ['a profile without id', '/api/v1/account/update', { form: { pseudo: 'x' } }],
+    ['an account without fields', '/api/v2/account/create', { form: {} }],
+    ['a login without fields', '/api/v2/login', { form: {} }],
+    ['a search without member', '/api/v1/search/', { form: { query: 'a' } }],
+  ];
+
+  it.each(rows)('%s gets an Error and changes nothing', async (_case, path, call) => {
+    const before = JSON.stringify(club.services.club.data);
+    const answer = await club.post(path, typeof call === 'function' ? call() : call);
+    expect(answer.status).toBeLessThan(500);
+    expect(answer.body.Error ?? (answer.status >= 400 ? 'status' : undefined)).toBeTruthy();
+    expect(answer.body.user).toBeUndefined();
+    expect(JSON.stringify(club.services.club.data)).toBe(before);
+  });
+
+  it.each([
+    ['a body that is not JSON', 'application/json', '{"idUser": 1,', 400],
+    ['an empty JSON body', 'application/json', '', 400],
+    ['a prototype-poisoning body', 'application/json', '{"__proto__": {"admin": true}}', 400],
+    ['a body of an unknown type', 'application/xml', '<a/>', 415],
+  ])('%s is answered with a JSON Error and a 4xx status', async (_case, type, payload, status) => {
+    const response = await club.services.app.inject({
+      method: 'POST',
+      url: `${CLUB}/api/v2/carpool/subscribe/?nbPersonne=1&idCarpool=207`,
+      headers: { 'content-type': type, idUser: '1', sessionKey: claire.sessionKey },
+      payload,
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json().Error.Code).toBe('ERR400');
+    expect(club.services.club.data.requests.some((r) => r.idCarpool === 207 && r.idUser === 1)).toBe(false);
+  });
+
+  it('treats a repeated parameter as a bad one, and a form key "__proto__" as a plain field', async () => {
+    const repeated = await club.services.app.inject({
+      method: 'POST',
+      url: `${CLUB}/api/v2/carpool/subscribe/?nbPersonne=1&idCarpool=207&idCarpool=209`,
+      headers: { 'content-type': 'application/json', idUser: '1', sessionKey: claire.sessionKey },
+      payload: '{}',
+    });
+    expect(repeated.json().Error.Code).toBe('ERR03');
+    const poisoned = await club.services.app.inject({
+      method: 'POST',
+      url: `${CLUB}/api/v2/login`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `__proto__=x&email=${encodeURIComponent(DEMO.members.yann.email)}&password=${DEMO.members.yann.password}`,
+    });
+    expect(poisoned.json().user.id).toBe(2);
+    expect(({} as Record<string, unknown>).email).toBeUndefined();
+  });
+
+  it('answers an unknown address under the back end with a JSON 404', async () => {
+    const answer = await club.post('/api/v9/nothing');
+    expect(answer.status).toBe(404);
+    expect(answer.body.Error.Code).toBe('ERR404');
+  });
+});

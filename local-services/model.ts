@@ -1,0 +1,84 @@
+// Records the stand-in club back end keeps in memory. Field names follow the back end's own
+// (French, lowerCamel), so answers are built by picking fields.
+
+export type Journey = 'A' | 'R';
+
+/** 1 waiting, 2 accepted, 3 refused. */
+export type Status = 1 | 2 | 3;
+
+export interface Member {
+  id: number;
+  pseudo: string;
+  /** Plain: this is a local fake, and it never leaves the server. */
+  password: string;
+  licence: string;
+  nomClub: string;
+  nom: string;
+  prenom: string;
+  naissance: number;
+  adresse: string;
+  cp: string;
+  ville: string;
+  email: string;
+  telephone: string;
+  avatar: string;
+  token: string;
+}
+
+/** An entry of the club's register of client numbers, known before any account exists. */
+export interface ClubNumber {
+  licence: string;
+  nomClub: string;
+  nom: string;
+  prenom: string;
+  naissance: number;
+  adresse: string;
+  cp: string;
+  ville: string;
+  email: string;
+  telephone: string;
+}
+
+export interface Activity {
+  id: number;
+  nom: string;
+  type: number;
+  libelleType: string;
+  adresse: string;
+  ville: string;
+  cp: string;
+  debut: number;
+  fin: number;
+  latitude: number;
+  longitude: number;
+  idPicto: number;
+  urlPicto: string;
+  hasCarpool: number;
+  description: string;
+}
+
+export interface Carpool {
+  id: number;
+  idActivity: number;
+  idDriver: number;
+  trajet: Journey;
+  nbPlace: number;
+  /** The detour the driver accepts, in km. */
+  distance: number;
+}
+
+export interface SeatRequest {
+  id: number;
+  idCarpool: number;
+  idUser: number;
+  nbPersonne: number;
+  statut: Status;
+}
+
+export interface ClubData {
+  members: Member[];
+  clubNumbers: ClubNumber[];
+  activities: Activity[];
+  carpools: Carpool[];
+  requests: SeatRequest[];
+}
