@@ -1,8 +1,413 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, Inject, OnDestroy, OnInit, Type, ViewChild } from '@angular/core';
+import { Config, IonNav, MenuController, ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, car, person, power, search, settings } from 'ionicons/icons';
+import { firstValueFrom, Subscription } from 'rxjs';
+import { ChatMessage } from '../models/chat-message';
+import { EventDto } from '../models/event';
+import { sameId } from '../models/ids';
+import { RequestDto, RequestStatus } from '../models/request';
+import { User } from '../models/user';
+import { CreateAccountPage } from '../pages/create-account-page/create-account-page';
+import { LicenseNumberPage } from '../pages/license-number-page/license-number-page';
+import { ListEventsPage } from '../pages/list-events/list-events';
+import { LoginPage } from '../pages/login-page/login-page';
+import { MyAccountPage } from '../pages/my-account-page/my-account-page';
+import { SettingsPage } from '../pages/settings-page/settings-page';
+import { StartPage } from '../pages/start-page/start-page';
+import { TabsPage } from '../pages/tabs-page/tabs-page';
+import { AppLifecycle, PlatformName } from '../platform/app-lifecycle';
+import { PushBridge, PushPayload } from '../platform/push-bridge';
+import { SplashScreenPort } from '../platform/splash-screen';
+import { StatusBarPort } from '../platform/status-bar';
+import {
+  AUTH_API_SERVICE,
+  CARPOOL_API_SERVICE,
+  IAuthApiService,
+  ICarpoolApiService,
+} from '../services/api-contracts';
+import { AppController } from '../services/app-controller.service';
+import { ChatService } from '../services/chat.service';
+import { FirebaseService } from '../services/firebase.service';
+import { RecordStoreService } from '../services/record-store.service';
+import { WebStorageService } from '../services/web-storage.service';
+import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from './config/app-config';
+import { PageRegistry } from './page-seams';
+
+addIcons({ person, search, add, car, settings, power });
+
+export const STATUS_BAR_COLOR = '#0060A9';
+
+/** One side-menu entry. */
+export class MenuItem {
+  constructor(
+    /** Translation key. */
+    public title: string,
+    /** The page made the root. */
+    public pageName: Type<unknown>,
+    /** The root page of the tab the entry opens (absent while that page is not in the app). */
+    public tabComponent: Type<unknown> | undefined,
+    /** Sent as `tabIndex`; 0 sends nothing. */
+    public index: number,
+    public icon: string,
+    /** Run instead of navigating. */
+    public onClickAction?: () => void,
+  ) {}
+}
+
+/** Pages shown before signing in, on which the side menu cannot open. */
+export const MENU_DISABLED_PAGES: readonly Type<unknown>[] = [
+  StartPage,
+  LoginPage,
+  LicenseNumberPage,
+  CreateAccountPage,
+];
+
+export function isMenuDisabledOn(component: unknown): boolean {
+  return component !== undefined && MENU_DISABLED_PAGES.includes(component as Type<unknown>);
+}
+
+/**
+ * Keyboard options of the screen framework: off everywhere, scroll assistance on Android.
+ * "Auto-focus assistance" has no option of its own in today's Ionic: `inputBlurring` is the
+ * nearest (focus handling of inputs); "extra keyboard room" is `scrollPadding`.
+ */
+export function screenOptions(platform: PlatformName): Record<string, boolean> {
+  const options: Record<string, boolean> = {
+    scrollAssist: false,
+    inputBlurring: false,
+    scrollPadding: false,
+  };
+  if (platform === 'android') Object.assign(options, { scrollAssist: true, inputBlurring: true });
+  return options;
+}
+
+export type BackAction = 'none' | 'pop' | 'exit' | 'tabs';
+
+/** The hardware back button: back on the root stack, leave from the list and the start page, else home. */
+export function backAction(activeComponent: unknown, rootCanGoBack: boolean): BackAction {
+  if (activeComponent === undefined || activeComponent === null) return 'none';
+  if (rootCanGoBack) return 'pop';
+  if (activeComponent === ListEventsPage || activeComponent === StartPage) return 'exit';
+  return 'tabs';
+}
+
+export type NotificationRoute =
+  | { kind: 'statusRequest'; notificationType: unknown; requestId: unknown }
+  | { kind: 'addRequest' }
+  | { kind: 'activity'; activityId: unknown }
+  | { kind: 'message'; message: ChatMessage }
+  | { kind: 'none' };
+
+/** What an opened notification leads to; its values pass on as they come (ids may be text). */
+export function notificationRoute(payload: PushPayload | null | undefined): NotificationRoute {
+  if (!payload || typeof payload !== 'object') return { kind: 'none' };
+  switch (payload['action']) {
+    case 'statusRequest':
+      return {
+        kind: 'statusRequest',
+        notificationType: payload['idStatus'],
+        requestId: payload['idRequest'],
+      };
+    case 'addRequest':
+      return { kind: 'addRequest' };
+    case 'activity':
+      return { kind: 'activity', activityId: payload['idActivity'] };
+    case 'message': {
+      const sender = new User();
+      const fields = ['Id', 'Avatar', 'Token', 'FirstName', 'LastName', 'Pseudo', 'City'] as const;
+      for (const name of fields) (sender as Record<string, unknown>)[name] = payload[name];
+      const text = payload['Text'];
+      const message = new ChatMessage(
+        typeof text === 'string' ? text : String(text ?? ''),
+        Number(payload['DateTime']),
+        true,
+        sender,
+      );
+      return { kind: 'message', message };
+    }
+    default:
+      return { kind: 'none' };
+  }
+}
+
+/** Received requests still waiting for an answer whose activity is to come, in answer order. */
+export function unansweredRequests(body: unknown, now: number): RequestDto[] {
+  const received = body && typeof body === 'object' ? (body as { recues?: unknown }).recues : undefined;
+  if (!Array.isArray(received)) return [];
+  return received.filter(
+    (request): request is RequestDto =>
+      !!request &&
+      typeof request === 'object' &&
+      Number(request.statut) === RequestStatus.Waiting &&
+      Number(request.debut) >= now,
+  );
+}
 
 @Component({
   selector: 'app-root',
   templateUrl: 'app.html',
+  styleUrl: 'app.css',
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent implements OnInit, OnDestroy {
+  menuItems: MenuItem[];
+  rootPage?: Type<unknown>;
+  user?: User;
+  userFullName = '';
+  MenuDisabled = false;
+  readonly defaultAvatar = User.DefaultAvatar;
+
+  @ViewChild(IonNav, { static: true }) nav!: IonNav;
+
+  private _appConfig: Readonly<IAppConfig>;
+  private _notifications?: Subscription;
+  private _subscriptions = new Subscription();
+  /** Answers of older active-page queries are ignored. */
+  private _menuCheck = 0;
+  private _backInProgress = false;
+
+  constructor(
+    private _recordStore: RecordStoreService,
+    private _modalCtrl: ModalController,
+    private _translate: TranslateService,
+    _firebase: FirebaseService,
+    private _chat: ChatService,
+    @Inject(CONFIG_TOKEN) config: IApplicationConfig,
+    @Inject(CARPOOL_API_SERVICE) private _carpoolApi: ICarpoolApiService,
+    @Inject(AUTH_API_SERVICE) _authApi: IAuthApiService,
+    _frameworkConfig: Config,
+    private _platform: AppLifecycle,
+    private _appController: AppController,
+    private _statusBar: StatusBarPort,
+    private _splashScreen: SplashScreenPort,
+    private _push: PushBridge,
+    private _webStorage: WebStorageService,
+    private _menu: MenuController,
+    private _changeDetector: ChangeDetectorRef,
+  ) {
+    this.menuItems = [
+      new MenuItem('MyAccount', TabsPage, MyAccountPage, 4, 'person'),
+      new MenuItem('SearchForACarPool', TabsPage, PageRegistry.NewCarpoolPage, 1, 'search'),
+      new MenuItem('ProposeACarpool', TabsPage, PageRegistry.NewCarpoolPage, 2, 'add'),
+      new MenuItem('MyRequests', TabsPage, PageRegistry.RequestsPage, 3, 'car'),
+      new MenuItem('Settings', TabsPage, SettingsPage, 5, 'settings'),
+      new MenuItem('Disconnection', ListEventsPage, undefined, 0, 'power', () => this._disconnect()),
+    ];
+    this._applyScreenOptions();
+    this._appConfig = config.AppConfig;
+    this._translate.setFallbackLang(this._appConfig.DefaultLanguageKey);
+    this._recordStore.get<User>(this._appConfig.UserStorageItemName).then((stored) => {
+      this.rootPage = stored ? TabsPage : StartPage;
+      this._changeDetector.markForCheck();
+    });
+    this._platform.ready().then(
+      () => this._onReady(),
+      () => undefined,
+    );
+    this._subscriptions.add(this._platform.resume.subscribe(() => this._routeNotifications()));
+    this._subscriptions.add(
+      this._platform.onBackButton(() => {
+        this._onBackButton();
+      }),
+    );
+  }
+
+  get UserAvatar(): string {
+    return this.user ? this._appConfig.Host + (this.user.Avatar ?? '') : '';
+  }
+
+  ngOnInit(): void {
+    this.userFullName = this._webStorage.get(this._appConfig.UserStorageItemName) ?? '';
+    this._appController.setRootNav(this.nav);
+    this._subscriptions.add(
+      this._appController.activePageChanged.subscribe(() => this._updateMenuDisabled()),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this._subscriptions.unsubscribe();
+    this._notifications?.unsubscribe();
+  }
+
+  /** A tap on a menu row: the menu closes, then the entry runs. */
+  onMenuItemTap(item: MenuItem): void {
+    this._menu.close().catch(() => undefined);
+    this.openPage(item);
+  }
+
+  openPage(item: MenuItem): void {
+    if (item.onClickAction) {
+      item.onClickAction();
+      return;
+    }
+    const params = item.index ? { tabIndex: item.index } : undefined;
+    this.nav.setRoot(item.pageName, params).catch(() => undefined);
+  }
+
+  async onMenuOpen(): Promise<void> {
+    if (this.user) return;
+    const stored = await this._recordStore.get<User>(this._appConfig.UserStorageItemName);
+    if (!stored || this.user) return;
+    this.user = stored;
+    this.userFullName = `${stored.FirstName ?? ''} ${stored.LastName ?? ''}`;
+    this._changeDetector.markForCheck();
+  }
+
+  /** A picture that cannot be had shows the default one. */
+  onAvatarError(event: Event): void {
+    const image = event.target as HTMLImageElement | null;
+    if (image && !image.src.endsWith(this.defaultAvatar)) image.src = this.defaultAvatar;
+  }
+
+  private _applyScreenOptions(): void {
+    // Ionic's Angular `Config` only reads; the core configuration object takes the writes.
+    const core = (window as { Ionic?: { config?: { set?: (key: string, value: unknown) => void } } }).Ionic
+      ?.config;
+    if (typeof core?.set !== 'function') return;
+    for (const [key, value] of Object.entries(screenOptions(this._platform.platformName)))
+      core.set(key, value);
+  }
+
+  private async _onReady(): Promise<void> {
+    const ignore = () => undefined;
+    if (this._platform.platformName === 'android') {
+      await this._statusBar.setBackgroundColor(STATUS_BAR_COLOR).catch(ignore);
+    } else {
+      await this._statusBar.setOverlaysWebView(false).catch(ignore);
+      await this._statusBar.styleDefault().catch(ignore);
+      await this._statusBar.setBackgroundColor(STATUS_BAR_COLOR).catch(ignore);
+    }
+    await this._splashScreen.hide().catch(ignore);
+    if (this._platform.platformName === 'ios') this._push.requestPermission().catch(ignore);
+    this._routeNotifications();
+    await this._checkUnansweredRequests().catch(ignore);
+  }
+
+  /** (Re)subscribes to opened notifications; the earlier subscription ends first, so each is routed once. */
+  private _routeNotifications(): void {
+    this._notifications?.unsubscribe();
+    this._notifications = this._push.notificationOpened.subscribe((payload) => {
+      this._routeNotification(payload).catch(() => undefined);
+    });
+  }
+
+  private async _routeNotification(payload: PushPayload): Promise<void> {
+    const stored = await this._recordStore.get<User>(this._appConfig.UserStorageItemName);
+    if (!stored) return;
+    this.user = stored;
+    this._changeDetector.markForCheck();
+    const route = notificationRoute(payload);
+    switch (route.kind) {
+      case 'statusRequest': {
+        const page = PageRegistry.CarpoolRequestNotificationPage;
+        if (!page) return;
+        const modal = await this._modalCtrl.create({
+          component: page,
+          componentProps: {
+            CarpoolRequestNotificationType: route.notificationType,
+            RequestId: route.requestId,
+          },
+        });
+        await modal.present();
+        return;
+      }
+      case 'addRequest': {
+        const page = PageRegistry.RequestsPage;
+        if (page) await this.nav.push(page);
+        return;
+      }
+      case 'activity':
+        await this._openActivity(stored, route.activityId);
+        return;
+      case 'message':
+        await this._chat.newMessage(route.message, stored.Id as number);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private async _openActivity(member: User, activityId: unknown): Promise<void> {
+    const page = PageRegistry.EventDetailsPage;
+    if (!page) return;
+    const answer = await firstValueFrom(this._carpoolApi.getEventsList(member.Id as number));
+    const records: unknown = answer?.body;
+    if (!Array.isArray(records)) return;
+    const record = records.find(
+      (entry) => entry && typeof entry === 'object' && sameId(entry.id, activityId),
+    );
+    if (!record) return;
+    await this.nav.push(page, { Event: new EventDto(record).mapToObject() });
+  }
+
+  private async _checkUnansweredRequests(): Promise<void> {
+    const stored = await this._recordStore.get<User>(this._appConfig.UserStorageItemName);
+    if (!stored) return;
+    const answer = await firstValueFrom(this._carpoolApi.getRequests(stored.Id as number));
+    const requests = unansweredRequests(answer?.body, Date.now());
+    const page = PageRegistry.UnansweredReqsPage;
+    if (requests.length === 0 || !page) return;
+    const modal = await this._modalCtrl.create({
+      component: page,
+      componentProps: { user: stored, requests },
+    });
+    await modal.present();
+  }
+
+  /**
+   * A press that comes while the previous one is still navigating is ignored: the stack has not
+   * settled, so a second pop could take its root away.
+   */
+  private async _onBackButton(): Promise<void> {
+    if (this._backInProgress) return;
+    this._backInProgress = true;
+    try {
+      await this._goBack();
+    } catch {
+      // A refused transition leaves the stack as it was.
+    } finally {
+      this._backInProgress = false;
+    }
+  }
+
+  private async _goBack(): Promise<void> {
+    const active = await this._appController.getActiveNav()?.getActive();
+    const root = this._appController.rootNav ?? this.nav;
+    const action = backAction(active?.component, active ? await root.canGoBack() : false);
+    switch (action) {
+      case 'pop':
+        await root.pop();
+        return;
+      case 'exit':
+        this._platform.exitApp();
+        return;
+      case 'tabs':
+        await root.setRoot(TabsPage);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private async _updateMenuDisabled(): Promise<void> {
+    const check = ++this._menuCheck;
+    const active = await this._appController.getActiveNav()?.getActive();
+    if (check !== this._menuCheck) return;
+    this.MenuDisabled = isMenuDisabledOn(active?.component);
+    this._changeDetector.markForCheck();
+  }
+
+  private async _disconnect(): Promise<void> {
+    try {
+      await this._recordStore.remove(this._appConfig.UserStorageItemName);
+    } catch {
+      // The member stays stored and the page stays.
+      return;
+    }
+    this.user = undefined;
+    this._changeDetector.markForCheck();
+    await this.nav.setRoot(StartPage).catch(() => undefined);
+  }
+}

@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ErrorHandler, inject, NgModule, provideAppInitializer } from '@angular/core';
+import { ErrorHandler, inject, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { isPlatform, provideIonicAngular } from '@ionic/angular';
 import type { IonicConfig } from '@ionic/core';
@@ -29,6 +29,8 @@ export function platformScreenOptions(): IonicConfig {
   declarations: [AppComponent],
   imports: [BrowserModule, IonicStorageModule.forRoot(), SharedModule, ComponentsModule, PagesModule],
   providers: [
+    // Change detection follows zone.js: answers, storage promises and platform events all refresh the views.
+    provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideIonicAngular(platformScreenOptions()),
     provideHttpClient(),

@@ -1,0 +1,517 @@
+import type { ChangeDetectorRef } from '@angular/core';
+import type { Config, IonNav, MenuController, ModalController } from '@ionic/angular';
+import type { TranslateService } from '@ngx-translate/core';
+import { Observable, of, Subject, Subscription, throwError } from 'rxjs';
+import { ChatMessage } from '../models/chat-message';
+import { LoginPage } from '../pages/login-page/login-page';
+import { ListEventsPage } from '../pages/list-events/list-events';
+import { StartPage } from '../pages/start-page/start-page';
+import { TabsPage } from '../pages/tabs-page/tabs-page';
+import { AppLifecycle, PlatformName } from '../platform/app-lifecycle';
+import { PushBridge, PushPayload } from '../platform/push-bridge';
+import { SplashScreenPort } from '../platform/splash-screen';
+import { StatusBarPort } from '../platform/status-bar';
+import { ApiAnswer, ApiFailure } from '../services/api-answer';
+import { IAuthApiService, ICarpoolApiService } from '../services/api-contracts';
+import { AppController } from '../services/app-controller.service';
+import { ChatService } from '../services/chat.service';
+import { FirebaseService } from '../services/firebase.service';
+import { RecordStoreService } from '../services/record-store.service';
+import { WebStorageService } from '../services/web-storage.service';
+import {
+  AppComponent,
+  backAction,
+  isMenuDisabledOn,
+  notificationRoute,
+  screenOptions,
+  unansweredRequests,
+} from './app.component';
+import { ApplicationConfig } from './config/app-config';
+// Compiles the root view within its module.
+import './app.module';
+import { PageRegistry } from './page-seams';
+
+class RequestsPage {}
+class EventDetailsPage {}
+class UnansweredReqsPage {}
+class CarpoolRequestNotificationPage {}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+describe('back-button rule', () => {
+  class SomePage {}
+  it.each([
+    [undefined, false, 'none'],
+    [undefined, true, 'none'],
+    [LoginPage, true, 'pop'],
+    [ListEventsPage, true, 'pop'],
+    [ListEventsPage, false, 'exit'],
+    [StartPage, false, 'exit'],
+    [SomePage, false, 'tabs'],
+    [TabsPage, false, 'tabs'],
+  ])('active %o, root can go back %s → %s', (active, canGoBack, expected) => {
+    expect(backAction(active, canGoBack)).toBe(expected);
+  });
+});
+
+describe('side menu', () => {
+  it.each([
+    [StartPage, true],
+    [LoginPage, true],
+    [ListEventsPage, false],
+    [TabsPage, false],
+    [undefined, false],
+  ])('on %o disabled: %s', (page, disabled) => {
+    expect(isMenuDisabledOn(page)).toBe(disabled);
+  });
+});
+
+describe('screen options', () => {
+  it.each([
+    ['android', { scrollAssist: true, inputBlurring: true, scrollPadding: false }],
+    ['ios', { scrollAssist: false, inputBlurring: false, scrollPadding: false }],
+    ['web', { scrollAssist: false, inputBlurring: false, scrollPadding: false }],
+  ] as [PlatformName, object][])('%s', (platform, options) => {
+    expect(screenOptions(platform)).toEqual(options);
+  });
+});
+
+describe('notification routes', () => {
+  it.each([
+    [
+      { action: 'statusRequest', idStatus: '2', idRequest: '31' },
+      { kind: 'statusRequest', notificationType: '2', requestId: '31' },
+    ],
+    [{ action: 'addRequest' }, { kind: 'addRequest' }],
+    [
+      { action: 'activity', idActivity: '7' },
+      { kind: 'activity', activityId: '7' },
+    ],
+    [{ action: 'somethingElse' }, { kind: 'none' }],
+    [{ idActivity: 7 }, { kind: 'none' }],
+    [null, { kind: 'none' }],
+  ])('%j → %j', (payload, route) => {
+    expect(notificationRoute(payload as PushPayload)).toEqual(route);
+  });
+
+  it('builds a received chat message from the payload, its time read as a number', () => {
+    const route = notificationRoute({
+      action: 'message',
+      Text: 'On part à 8h ?',
+      DateTime: '1800000000000',
+      Id: '4',
+      Avatar: '/avatars/4.png',
+      Token: 'tok-4',
+      FirstName: 'Paul',
+      LastName: 'Le Gall',
+      Pseudo: 'paulo',
+      City: 'Brest',
+      Email: 'never-copied@example.fr',
+    });
+
+    expect(route.kind).toBe('message');
+    const message = (route as { message: ChatMessage }).message;
+    expect(message).toMatchObject({ Text: 'On part à 8h ?', DateTime: 1800000000000, IsComing: true });
+    expect({ ...message.From }).toEqual({
+      Id: '4',
+      Avatar: '/avatars/4.png',
+      Token: 'tok-4',
+      FirstName: 'Paul',
+      LastName: 'Le Gall',
+      Pseudo: 'paulo',
+      City: 'Brest',
+    });
+  });
+});
+
+describe('unanswered requests at start', () => {
+  const now = Date.UTC(2027, 0, 10);
+  it('keeps the received requests waiting for an answer whose activity is to come, in order', () => {
+    const body = {
+      envoyees: [{ statut: 1, debut: now + 1000, idCarpool: 99 }],
+      recues: [
+        { statut: 1, debut: now + 5000, idCarpool: 1 },
+        { statut: 2, debut: now + 5000, idCarpool: 2 },
+        { statut: 1, debut: now - 1, idCarpool: 3 },
+        { statut: '1', debut: String(now), idCarpool: 4 },
+        { statut: 3, debut: now + 5000, idCarpool: 5 },
+        null,
+      ],
+    };
+    expect(unansweredRequests(body, now).map((r) => r.idCarpool)).toEqual([1, 4]);
+  });
+
+  it.each([[null], [{}], [{ recues: 'none' }]])('finds none in %j', (body) => {
+    expect(unansweredRequests(body, now)).toEqual([]);
+  });
+});
+
+interface Harness {
+  component: AppComponent;
+  nav: {
+    push: ReturnType<typeof vi.fn>;
+    setRoot: ReturnType<typeof vi.fn>;
+    pop: ReturnType<typeof vi.fn>;
+    canGoBack: ReturnType<typeof vi.fn>;
+    getActive: ReturnType<typeof vi.fn>;
+    ionNavDidChange: Subject<void>;
+  };
+  stored: Map<string, unknown>;
+  recordStore: { get: ReturnType<typeof vi.fn>; remove: ReturnType<typeof vi.fn> };
+  notifications: Subject<PushPayload>;
+  resume: Subject<void>;
+  pressBack: () => void;
+  exitApp: ReturnType<typeof vi.fn>;
+  modals: { component: unknown; componentProps?: Record<string, unknown> }[];
+  chat: { newMessage: ReturnType<typeof vi.fn> };
+  api: { getEventsList: ReturnType<typeof vi.fn>; getRequests: ReturnType<typeof vi.fn> };
+  statusBarCalls: string[];
+  permission: ReturnType<typeof vi.fn>;
+}
+
+function setUp(options: { member?: object | null; platform?: PlatformName } = {}): Harness {
+  const stored = new Map<string, unknown>();
+  if (options.member !== null)
+    stored.set(
+      'User',
+      options.member ?? { Id: 12, FirstName: 'Jeanne', LastName: 'Dupont', Avatar: '/a/12.png' },
+    );
+  const recordStore = {
+    get: vi.fn(async (key: string) => stored.get(key) ?? null),
+    remove: vi.fn(async (key: string) => void stored.delete(key)),
+  };
+  const modals: Harness['modals'] = [];
+  const modalCtrl = {
+    create: vi.fn(async (opts: Harness['modals'][number]) => {
+      modals.push(opts);
+      return { present: async () => undefined };
+    }),
+  };
+  const notifications = new Subject<PushPayload>();
+  const push = {
+    notificationOpened: notifications.asObservable(),
+    requestPermission: vi.fn(async () => undefined),
+    getToken: async () => 't',
+  };
+  const resume = new Subject<void>();
+  let backHandler: () => void = () => undefined;
+  const exitApp = vi.fn();
+  const platform = {
+    platformName: options.platform ?? 'web',
+    ready: () => Promise.resolve(),
+    resume: resume.asObservable(),
+    onBackButton: (handler: () => void) => {
+      backHandler = handler;
+      return new Subscription();
+    },
+    exitApp,
+  };
+  const statusBarCalls: string[] = [];
+  const statusBar = {
+    setBackgroundColor: async (color: string) => void statusBarCalls.push(`color ${color}`),
+    setOverlaysWebView: async (overlay: boolean) => void statusBarCalls.push(`overlay ${overlay}`),
+    styleDefault: async () => void statusBarCalls.push('style default'),
+  };
+  const nav = {
+    push: vi.fn(async () => true),
+    setRoot: vi.fn(async () => true),
+    pop: vi.fn(async () => true),
+    canGoBack: vi.fn(async () => false),
+    getActive: vi.fn(async (): Promise<{ component: unknown } | undefined> => undefined),
+    ionNavDidChange: new Subject<void>(),
+  };
+  const chat = { newMessage: vi.fn(async () => undefined) };
+  const api = {
+    getEventsList: vi.fn((): Observable<ApiAnswer> => of({ status: 200, ok: true, body: [] })),
+    getRequests: vi.fn((): Observable<ApiAnswer> => of({ status: 200, ok: true, body: { recues: [] } })),
+  };
+  const appController = new AppController();
+
+  const component = new AppComponent(
+    recordStore as unknown as RecordStoreService,
+    modalCtrl as unknown as ModalController,
+    { setFallbackLang: vi.fn() } as unknown as TranslateService,
+    {} as FirebaseService,
+    chat as unknown as ChatService,
+    ApplicationConfig,
+    api as unknown as ICarpoolApiService,
+    {} as IAuthApiService,
+    {} as Config,
+    platform as unknown as AppLifecycle,
+    appController,
+    statusBar as unknown as StatusBarPort,
+    { hide: async () => void statusBarCalls.push('splash hidden') } as unknown as SplashScreenPort,
+    push as unknown as PushBridge,
+    { get: () => 'Jeanne Dupont' } as unknown as WebStorageService,
+    { close: async () => true } as unknown as MenuController,
+    { markForCheck: () => undefined } as unknown as ChangeDetectorRef,
+  );
+  component.nav = nav as unknown as IonNav;
+  component.ngOnInit();
+  return {
+    component,
+    nav,
+    stored,
+    recordStore,
+    notifications,
+    resume,
+    pressBack: () => backHandler(),
+    exitApp,
+    modals,
+    chat,
+    api,
+    statusBarCalls,
+    permission: push.requestPermission,
+  };
+}
+
+describe('AppComponent', () => {
+  beforeEach(() => {
+    Object.assign(PageRegistry, {
+      RequestsPage,
+      EventDetailsPage,
+      UnansweredReqsPage,
+      CarpoolRequestNotificationPage,
+    });
+  });
+  afterEach(() => {
+    for (const name of [
+      'RequestsPage',
+      'EventDetailsPage',
+      'UnansweredReqsPage',
+      'CarpoolRequestNotificationPage',
+    ]) {
+      delete (PageRegistry as Record<string, unknown>)[name];
+    }
+  });
+
+  it.each([
+    [undefined, TabsPage],
+    [null, StartPage],
+  ])('starts on the tab page with a stored member, else on the start page (%o)', async (member, page) => {
+    const t = setUp({ member });
+    await settle();
+    expect(t.component.rootPage).toBe(page);
+    expect(t.component.userFullName).toBe('Jeanne Dupont');
+  });
+
+  it.each([
+    ['android', ['color #0060A9', 'splash hidden'], false],
+    ['ios', ['overlay false', 'style default', 'color #0060A9', 'splash hidden'], true],
+  ] as [PlatformName, string[], boolean][])(
+    'on %s colours the status bar and hides the splash screen',
+    async (platform, calls, asks) => {
+      const t = setUp({ platform });
+      await settle();
+      expect(t.statusBarCalls).toEqual(calls);
+      expect(t.permission).toHaveBeenCalledTimes(asks ? 1 : 0);
+    },
+  );
+
+  it('opens the unanswered-requests modal for received requests still waiting', async () => {
+    const later = Date.now() + 86_400_000;
+    const t = setUp();
+    t.api.getRequests.mockReturnValue(
+      of({
+        status: 200,
+        ok: true,
+        body: {
+          recues: [
+            { statut: 1, debut: later, idCarpool: 3 },
+            { statut: 2, debut: later },
+          ],
+        },
+      }),
+    );
+    await settle();
+    expect(t.api.getRequests).toHaveBeenCalledWith(12);
+    expect(t.modals).toEqual([
+      {
+        component: UnansweredReqsPage,
+        componentProps: { user: t.stored.get('User'), requests: [{ statut: 1, debut: later, idCarpool: 3 }] },
+      },
+    ]);
+  });
+
+  it('routes each opened notification once, however many resumes came before', async () => {
+    const t = setUp();
+    await settle();
+    t.resume.next();
+    t.resume.next();
+    t.resume.next();
+
+    t.notifications.next({ action: 'addRequest' });
+    await settle();
+
+    expect(t.nav.push.mock.calls).toEqual([[RequestsPage]]);
+  });
+
+  it('opens the request-notification modal with the values as they came', async () => {
+    const t = setUp();
+    await settle();
+    t.notifications.next({ action: 'statusRequest', idStatus: '3', idRequest: '41' });
+    await settle();
+    expect(t.modals).toEqual([
+      {
+        component: CarpoolRequestNotificationPage,
+        componentProps: { CarpoolRequestNotificationType: '3', RequestId: '41' },
+      },
+    ]);
+  });
+
+  it('drops every notification while no member is stored', async () => {
+    const t = setUp({ member: null });
+    await settle();
+    t.notifications.next({ action: 'message', Text: 'Salut', DateTime: 1, Id: 4 });
+    t.notifications.next({ action: 'addRequest' });
+    await settle();
+    expect(t.chat.newMessage).not.toHaveBeenCalled();
+    expect(t.nav.push).not.toHaveBeenCalled();
+  });
+
+  it('hands a chat message to the chat service for the stored member', async () => {
+    const t = setUp();
+    await settle();
+    t.notifications.next({ action: 'message', Text: 'Salut', DateTime: '1800000000000', Id: '4' });
+    await settle();
+    expect(t.chat.newMessage).toHaveBeenCalledTimes(1);
+    expect(t.chat.newMessage.mock.calls[0][1]).toBe(12);
+    expect(t.component.user).toEqual(t.stored.get('User'));
+  });
+
+  it.each([
+    [
+      'the matching activity, its id given as text',
+      '7',
+      () => of({ status: 200, ok: true, body: [{ id: 6 }, { id: 7, nom: 'Derby' }] }),
+      true,
+    ],
+    ['an activity no longer listed', '8', () => of({ status: 200, ok: true, body: [{ id: 7 }] }), false],
+    [
+      'an error answer',
+      '7',
+      () => of({ status: 200, ok: true, body: { Error: { Code: 'ERR01', Message: '' } } }),
+      false,
+    ],
+    ['a failed call', '7', () => throwError(() => new ApiFailure(500, null)), false],
+  ])('an "activity" notification opens the details of %s', async (_case, idActivity, answer, opens) => {
+    const t = setUp();
+    await settle();
+    t.api.getEventsList.mockImplementation(answer);
+
+    t.notifications.next({ action: 'activity', idActivity });
+    await settle();
+
+    if (opens) {
+      expect(t.nav.push).toHaveBeenCalledTimes(1);
+      const [page, params] = t.nav.push.mock.calls[0] as unknown as [
+        unknown,
+        { Event: { Id: number; Name: string } },
+      ];
+      expect(page).toBe(EventDetailsPage);
+      expect(params.Event).toMatchObject({ Id: 7, Name: 'Derby' });
+      expect(Object.keys(params)).toEqual(['Event']);
+    } else {
+      expect(t.nav.push).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each([
+    ['the activity list with nothing to go back to', ListEventsPage, false, 'exit'],
+    ['a page pushed on the root stack', LoginPage, true, 'pop'],
+    ['another tab root', RequestsPage, false, 'tabs'],
+    ['no active page', undefined, true, 'none'],
+  ])('the back button on %s', async (_case, active, canGoBack, expected) => {
+    const t = setUp();
+    t.nav.getActive.mockResolvedValue(active ? { component: active } : undefined);
+    t.nav.canGoBack.mockResolvedValue(canGoBack);
+
+    t.pressBack();
+    await settle();
+
+    expect(t.exitApp).toHaveBeenCalledTimes(expected === 'exit' ? 1 : 0);
+    expect(t.nav.pop).toHaveBeenCalledTimes(expected === 'pop' ? 1 : 0);
+    expect(t.nav.setRoot.mock.calls).toEqual(expected === 'tabs' ? [[TabsPage]] : []);
+  });
+
+  it('ignores a press that comes while the previous one is still going back', async () => {
+    const t = setUp();
+    t.nav.getActive.mockResolvedValue({ component: LoginPage });
+    t.nav.canGoBack.mockResolvedValue(true);
+    let finishPop: (done: boolean) => void = () => undefined;
+    t.nav.pop.mockImplementation(() => new Promise<boolean>((resolve) => (finishPop = resolve)));
+
+    t.pressBack();
+    await settle();
+    t.pressBack();
+    await settle();
+    finishPop(true);
+    await settle();
+    t.pressBack();
+    await settle();
+
+    expect(t.nav.pop).toHaveBeenCalledTimes(2);
+  });
+
+  it('disables the menu while a page shown before signing in is active', async () => {
+    const t = setUp();
+    t.nav.getActive.mockResolvedValue({ component: LoginPage });
+    t.nav.ionNavDidChange.next();
+    await settle();
+    expect(t.component.MenuDisabled).toBe(true);
+
+    t.nav.getActive.mockResolvedValue({ component: ListEventsPage });
+    t.nav.ionNavDidChange.next();
+    await settle();
+    expect(t.component.MenuDisabled).toBe(false);
+  });
+
+  it('opens tabs by index, and holds the member read when the menu opens', async () => {
+    const t = setUp();
+    await t.component.onMenuOpen();
+    t.component.openPage(t.component.menuItems[0]);
+    t.component.openPage(t.component.menuItems[3]);
+
+    expect(t.component.menuItems.map((item) => item.title)).toEqual([
+      'MyAccount',
+      'SearchForACarPool',
+      'ProposeACarpool',
+      'MyRequests',
+      'Settings',
+      'Disconnection',
+    ]);
+    expect(t.nav.setRoot.mock.calls).toEqual([
+      [TabsPage, { tabIndex: 4 }],
+      [TabsPage, { tabIndex: 3 }],
+    ]);
+    expect(t.component.UserAvatar).toBe(ApplicationConfig.AppConfig.Host + '/a/12.png');
+  });
+
+  it('disconnects: the member goes, then the start page becomes the root', async () => {
+    const t = setUp();
+    await t.component.onMenuOpen();
+
+    t.component.openPage(t.component.menuItems[5]);
+    await settle();
+
+    expect(t.recordStore.remove).toHaveBeenCalledWith('User');
+    expect(t.stored.has('User')).toBe(false);
+    expect(t.component.user).toBeUndefined();
+    expect(t.component.UserAvatar).toBe('');
+    expect(t.nav.setRoot.mock.calls).toEqual([[StartPage]]);
+  });
+
+  it('stays signed in when the member cannot be removed', async () => {
+    const t = setUp();
+    await t.component.onMenuOpen();
+    t.recordStore.remove.mockRejectedValue(new Error('locked'));
+
+    t.component.openPage(t.component.menuItems[5]);
+    await settle();
+
+    expect(t.component.user).toBeDefined();
+    expect(t.nav.setRoot).not.toHaveBeenCalled();
+  });
+});

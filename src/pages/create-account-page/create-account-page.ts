@@ -1,0 +1,209 @@
+import { Component, Inject, OnInit } from '@angular/core';
+import {
+  AbstractControl,
+  FormBuilder,
+  FormControl,
+  FormGroup,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
+import { IonNav, ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { CONFIG_TOKEN, IApplicationConfig } from '../../app/config/app-config';
+import { CreateAccountModel, User } from '../../models/user';
+import { UserDto } from '../../models/user-dto';
+import { NativeDialogs } from '../../platform/native-dialogs';
+import { ApiAnswer } from '../../services/api-answer';
+import { AUTH_API_SERVICE, IAuthApiService } from '../../services/api-contracts';
+import { RecordStoreService } from '../../services/record-store.service';
+import { SignInService } from '../../services/sign-in.service';
+import { ListEventsPage } from '../list-events/list-events';
+import { PrivacyPolicyPage } from '../privacy-policy-page/privacy-policy-page';
+import { formatBirthDate, parseBirthDate } from './birth-date';
+
+export const CREATION_MESSAGE_KEYS = [
+  'EnterPassword',
+  'PasswordsAreNotEqual',
+  'FormNotValid',
+  'ReadCGU',
+] as const;
+
+export type CreationMessageKey = (typeof CREATION_MESSAGE_KEYS)[number];
+
+export interface CreateAccountForm {
+  Pseudo: FormControl<string>;
+  Password: FormControl<string>;
+  ConfirmPassword: FormControl<string>;
+  LicenseNumber: FormControl<string>;
+  FirstName: FormControl<string>;
+  LastName: FormControl<string>;
+  BirthDate: FormControl<string>;
+  Address: FormControl<string>;
+  Index: FormControl<string>;
+  City: FormControl<string>;
+  Email: FormControl<string>;
+  PhoneNumber: FormControl<string>;
+  cgu: FormControl<boolean>;
+}
+
+/** The form fields that the model receives, in form order (the terms box is not one of them). */
+const MODEL_FIELDS = [
+  'Pseudo',
+  'Password',
+  'ConfirmPassword',
+  'LicenseNumber',
+  'FirstName',
+  'LastName',
+  'Address',
+  'Index',
+  'City',
+  'Email',
+  'PhoneNumber',
+] as const;
+
+/** The one message for an invalid form: the passwords first, then the terms box, then the other fields. */
+export function invalidFormMessage(form: FormGroup<CreateAccountForm>): CreationMessageKey | null {
+  if (form.valid) return null;
+  const { Password, ConfirmPassword, cgu } = form.controls;
+  if (Password.hasError('required') || ConfirmPassword.hasError('required')) return 'EnterPassword';
+  return cgu.value ? 'FormNotValid' : 'ReadCGU';
+}
+
+/** The birth date sent: the start of the day typed, now when left empty, null when it cannot be read. */
+export function creationBirthDate(text: string, now: number): number | null {
+  return text === '' ? now : parseBirthDate(text);
+}
+
+/** The text of a refused creation: the `Message` of the answer's `Error` (or the `Error` text itself). */
+export function refusalMessage(body: unknown): string | null {
+  const error = body && typeof body === 'object' ? (body as { Error?: unknown }).Error : undefined;
+  if (typeof error === 'string') return error || null;
+  if (error && typeof error === 'object') {
+    const message = (error as { Message?: unknown }).Message;
+    if (typeof message === 'string' && message) return message;
+  }
+  return null;
+}
+
+/** The account form of a new member, who is signed in as soon as the account exists. */
+@Component({
+  selector: 'create-account-page',
+  templateUrl: 'create-account-page.html',
+  styleUrl: 'create-account-page.css',
+  standalone: false,
+})
+export class CreateAccountPage implements OnInit {
+  /** Navigation parameter: the record the client-number lookup gave. */
+  AccountData?: Partial<User>;
+
+  form: FormGroup<CreateAccountForm>;
+
+  private _model = new CreateAccountModel();
+  private readonly _textResourceKeys = CREATION_MESSAGE_KEYS;
+  private _textResources: Record<string, string> = {};
+
+  constructor(
+    private _nav: IonNav,
+    private _modalCtrl: ModalController,
+    // The sign-in steps store the member and read the storage key names themselves.
+    _recordStore: RecordStoreService,
+    translate: TranslateService,
+    @Inject(CONFIG_TOKEN) _config: IApplicationConfig,
+    @Inject(AUTH_API_SERVICE) private _api: IAuthApiService,
+    formBuilder: FormBuilder,
+    private _signIn: SignInService,
+    private _dialogs: NativeDialogs,
+  ) {
+    const required = Validators.required;
+    this.form = formBuilder.nonNullable.group({
+      Pseudo: ['', required],
+      Password: ['', required],
+      ConfirmPassword: ['', required],
+      LicenseNumber: [''],
+      FirstName: ['', required],
+      LastName: ['', required],
+      BirthDate: [formatBirthDate(Date.now())],
+      Address: ['', required],
+      Index: ['', required],
+      City: ['', required],
+      Email: ['', required],
+      PhoneNumber: [''],
+      cgu: [false, CreateAccountPage.mustBeTruthy],
+    });
+    translate.get([...this._textResourceKeys]).subscribe((texts: Record<string, string>) => {
+      this._textResources = { ...texts };
+    });
+  }
+
+  /** Fails with `notChecked` until the value is truthy (the terms box is ticked). */
+  static mustBeTruthy(control: AbstractControl): ValidationErrors | null {
+    return control.value ? null : { notChecked: true };
+  }
+
+  ngOnInit(): void {
+    // Navigation parameters are set on the page after it is built.
+    const licenseNumber = this.AccountData?.LicenseNumber;
+    if (licenseNumber !== undefined && licenseNumber !== null && licenseNumber !== '') {
+      this.form.controls.LicenseNumber.setValue(String(licenseNumber));
+    }
+  }
+
+  createAccount(): void {
+    const invalid = invalidFormMessage(this.form);
+    if (invalid) {
+      this._alert(invalid);
+      return;
+    }
+
+    const values = this.form.getRawValue();
+    const model = this._model;
+    for (const name of MODEL_FIELDS) model[name] = values[name];
+    const birthDate = creationBirthDate(values.BirthDate, Date.now());
+    if (birthDate !== null) model.BirthDate = birthDate;
+
+    if (!model.ArePasswordsEqual) {
+      this._alert('PasswordsAreNotEqual');
+      return;
+    }
+    // A date that cannot be read would go out as no date at all: ask for it instead.
+    if (birthDate === null) {
+      this._alert('FormNotValid');
+      return;
+    }
+
+    // The sign-in uses what was sent, whatever the form holds when the answer comes.
+    const email = model.Email ?? '';
+    const password = model.Password ?? '';
+    this._api.createAccount(new UserDto().mapFromObject(model)).subscribe({
+      next: (answer) => this._onAnswer(answer, email, password),
+      // A failed call shows nothing; the member can tap again.
+      error: () => undefined,
+    });
+  }
+
+  async viewPrivacyPolice(): Promise<void> {
+    const modal = await this._modalCtrl.create({ component: PrivacyPolicyPage });
+    await modal.present();
+  }
+
+  private _onAnswer(answer: ApiAnswer, email: string, password: string): void {
+    const body = answer?.body;
+    if (body && typeof body === 'object' && body.save === true) {
+      this._onCreateSuccess(email, password);
+      return;
+    }
+    const refusal = refusalMessage(body);
+    if (refusal) this._dialogs.alert(refusal, '').catch(() => undefined);
+  }
+
+  // The new member is not remembered on the login page; a failed sign-in shows nothing.
+  private _onCreateSuccess(email: string, password: string): void {
+    this._signIn
+      .signIn(email, password, { root: ListEventsPage, rememberLogin: false, nav: this._nav })
+      .catch(() => undefined);
+  }
+
+  private _alert(key: CreationMessageKey): void {
+    this._dialogs.alert(this._textResources[key] ?? key, '').catch(() => undefined);
+  }
+}

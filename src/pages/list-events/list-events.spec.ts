@@ -1,0 +1,398 @@
+import type { ChangeDetectorRef } from '@angular/core';
+import type { IonNav } from '@ionic/angular';
+import { Observable, of, throwError } from 'rxjs';
+import { ApplicationConfig } from '../../app/config/app-config';
+import { PageRegistry } from '../../app/page-seams';
+import { Event, EventType } from '../../models/event';
+import { Settings } from '../../models/settings';
+import { CalendarEntry, DeviceCalendar } from '../../platform/device-calendar';
+import { NativeDialogs } from '../../platform/native-dialogs';
+import { ApiAnswer, ApiFailure } from '../../services/api-answer';
+import { ICarpoolApiService } from '../../services/api-contracts';
+import { RecordStoreService } from '../../services/record-store.service';
+import { SettingsService } from '../../services/settings.service';
+import { StartPage } from '../start-page/start-page';
+import { TabsPage } from '../tabs-page/tabs-page';
+import { CalendarCopyService } from './calendar-copy.service';
+import { ListEventsPage } from './list-events';
+import { getMonthLetter, mergeEvents, routeForTap, rowCaptions, statusIcon } from './list-events.rules';
+
+const allEvents = new EventType(0, 'AllEvents');
+
+function event(id: number, start: string, extra: Partial<Event> = {}): Event {
+  return Object.assign(new Event(), { Id: id, Name: `Activité ${id}`, Start: new Date(start), ...extra });
+}
+
+describe('month labels', () => {
+  it.each([
+    [0, 'JAN.'],
+    [1, 'FEV.'],
+    [2, 'MARS'],
+    [3, 'AVR.'],
+    [4, 'MAI'],
+    [5, 'JUIN'],
+    [6, 'JUIL.'],
+    [7, 'AOUT'],
+    [8, 'SEP.'],
+    [9, 'OCT.'],
+    [10, 'NOV.'],
+    [11, 'DEC.'],
+  ])('month %i reads %s, in local time', (month, label) => {
+    expect(getMonthLetter(new Date(2027, month, 1, 0, 5))).toBe(label);
+    expect(getMonthLetter(new Date(2027, month + 1, 0, 23, 55))).toBe(label);
+  });
+
+  it('gives nothing for a missing or invalid date', () => {
+    expect(getMonthLetter(undefined)).toBe('');
+    expect(getMonthLetter(new Date(NaN))).toBe('');
+  });
+});
+
+describe('merge and order of the shown list', () => {
+  it('keeps every row as it is when the answer has as many activities', () => {
+    const shown = [event(1, '2027-03-01T10:00'), event(2, '2027-03-02T10:00')];
+    const fresh = [
+      event(1, '2027-03-01T10:00', { Name: 'Renamed', statusA: 2 }),
+      event(3, '2027-02-01T10:00'),
+    ];
+
+    expect(mergeEvents(shown, fresh, allEvents)).toBe(shown);
+  });
+
+  it('updates rows in place, appends new activities, keeps vanished ones and orders by start', () => {
+    const shown = [event(1, '2027-03-05T10:00'), event(2, '2027-03-02T10:00')];
+    const fresh = [
+      event(1, '2027-03-05T10:00', { statusA: 1 }),
+      event(3, '2027-03-01T09:05'),
+      event(4, '2027-03-09T18:00'),
+    ];
+
+    const merged = mergeEvents(shown, fresh, allEvents);
+
+    expect(merged.map((e) => e.Id)).toEqual([3, 2, 1, 4]);
+    expect(merged.find((e) => e.Id === 1)?.statusA).toBe(1);
+  });
+
+  it('matches a row to its activity by value when ids come as text', () => {
+    const shown = [event(7, '2027-03-05T10:00')];
+    const fresh = [
+      event('7' as unknown as number, '2027-03-05T10:00', { Name: 'Fresh' }),
+      event(8, '2027-03-06T10:00'),
+    ];
+
+    const merged = mergeEvents(shown, fresh, allEvents);
+
+    expect(merged.map((e) => e.Name)).toEqual(['Fresh', 'Activité 8']);
+  });
+
+  it('fills an empty list from the answer', () => {
+    const merged = mergeEvents([], [event(2, '2027-04-02T10:00'), event(1, '2027-04-01T10:00')], allEvents);
+    expect(merged.map((e) => e.Id)).toEqual([1, 2]);
+  });
+});
+
+describe('routing of a tap', () => {
+  it.each([
+    ['no status at all', {}, { kind: 'search' }],
+    ['both refused', { statusA: 3, statusR: 3, CarpoolAId: 5, CarpoolRId: 6 }, { kind: 'search' }],
+    ['outward waiting without carpool ids', { statusA: 1 }, { kind: 'search' }],
+    [
+      'outward accepted, return none',
+      { statusA: 2, CarpoolAId: 5 },
+      { kind: 'details', fetchA: true, fetchR: false },
+    ],
+    [
+      'both directions usable',
+      { statusA: 1, CarpoolAId: 5, statusR: 2, CarpoolRId: 6 },
+      { kind: 'details', fetchA: true, fetchR: true },
+    ],
+    [
+      'outward refused, return accepted',
+      { statusA: 3, CarpoolAId: 5, statusR: 2, CarpoolRId: 6 },
+      { kind: 'details', fetchA: false, fetchR: true },
+    ],
+    [
+      'outward usable, return refused',
+      { statusA: 2, CarpoolAId: 5, statusR: 3, CarpoolRId: 6 },
+      { kind: 'details', fetchA: true, fetchR: false },
+    ],
+    ['statuses as text', { statusA: '3', statusR: '3' }, { kind: 'search' }],
+    ['ids of 0 are unset', { statusA: 2, CarpoolAId: 0 }, { kind: 'search' }],
+  ])('%s', (_case, fields, expected) => {
+    expect(routeForTap(Object.assign(new Event(), fields))).toEqual(expected);
+  });
+});
+
+describe('row captions and status icons', () => {
+  it.each([
+    ['a driver without status sees both driver and invitation', { isDriverA: true }, [true, false, true]],
+    ['a driver with a status', { isDriverR: true, statusR: 1 }, [true, false, false]],
+    ['a passenger with a status', { statusA: 2 }, [false, true, false]],
+    ['nobody yet', {}, [false, false, true]],
+    ['flags as 0/1', { isDriverA: 0, isDriverR: 1 }, [true, false, true]],
+  ])('%s', (_case, fields, [driver, search, hereToCarpool]) => {
+    expect(rowCaptions(Object.assign(new Event(), fields))).toEqual({ driver, search, hereToCarpool });
+  });
+
+  it.each([
+    [1, 'hourglass'],
+    [2, 'checkmark'],
+    [3, 'close'],
+    ['2', 'checkmark'],
+    [4, null],
+  ])('status %j shows %s', (status, icon) => {
+    expect(statusIcon(status)).toBe(icon);
+  });
+});
+
+class FakeCalendar extends DeviceCalendar {
+  entries: CalendarEntry[] = [];
+  creations = 0;
+  failCreationAt?: number;
+  override async findEvent(entry: CalendarEntry) {
+    await Promise.resolve();
+    return this.entries.filter(
+      (e) =>
+        e.title === entry.title &&
+        e.location === entry.location &&
+        e.notes === entry.notes &&
+        e.start.getTime() === entry.start.getTime() &&
+        e.end.getTime() === entry.end.getTime(),
+    );
+  }
+  override async createEvent(entry: CalendarEntry) {
+    await Promise.resolve();
+    this.creations++;
+    if (this.creations === this.failCreationAt) throw new Error('calendar refused');
+    this.entries.push(entry);
+  }
+}
+
+function calendarEvent(id: number): Event {
+  return event(id, `2027-05-0${id}T10:00`, {
+    End: new Date(`2027-05-0${id}T12:00`),
+    Address: '3 rue du Stade',
+    City: 'Quimper',
+    Index: '29000',
+  });
+}
+
+describe('calendar copy', () => {
+  it('creates one entry per missing activity with title, place, empty notes and times', async () => {
+    const calendar = new FakeCalendar();
+    calendar.entries.push({
+      title: 'Activité 1',
+      location: '3 rue du Stade, Quimper, 29000',
+      notes: '',
+      start: new Date('2027-05-01T10:00'),
+      end: new Date('2027-05-01T12:00'),
+    });
+    const copy = new CalendarCopyService(calendar);
+
+    await copy.copy(() => [calendarEvent(1), calendarEvent(2)]);
+
+    expect(calendar.creations).toBe(1);
+    expect(calendar.entries[1]).toEqual({
+      title: 'Activité 2',
+      location: '3 rue du Stade, Quimper, 29000',
+      notes: '',
+      start: new Date('2027-05-02T10:00'),
+      end: new Date('2027-05-02T12:00'),
+    });
+  });
+
+  it('ends at the first failed creation and leaves later activities for a later copy', async () => {
+    const calendar = new FakeCalendar();
+    calendar.failCreationAt = 3;
+    const copy = new CalendarCopyService(calendar);
+    const events = [1, 2, 3, 4, 5].map(calendarEvent);
+
+    await copy.copy(() => events);
+    expect(calendar.entries.map((e) => e.title)).toEqual(['Activité 1', 'Activité 2']);
+
+    await copy.copy(() => events);
+    expect(calendar.entries.map((e) => e.title)).toEqual([
+      'Activité 1',
+      'Activité 2',
+      'Activité 3',
+      'Activité 4',
+      'Activité 5',
+    ]);
+  });
+
+  it('never creates an activity twice when copies are asked for close together', async () => {
+    const calendar = new FakeCalendar();
+    const copy = new CalendarCopyService(calendar);
+    const events = [1, 2, 3].map(calendarEvent);
+
+    await Promise.all([copy.copy(() => events), copy.copy(() => events), copy.copy(() => events)]);
+
+    expect(calendar.creations).toBe(3);
+  });
+});
+
+interface PageFakes {
+  page: ListEventsPage;
+  nav: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
+  api: { getEventsList: ReturnType<typeof vi.fn>; getCarpoolDetails: ReturnType<typeof vi.fn> };
+  stored: Map<string, unknown>;
+  dialogs: { webAlert: ReturnType<typeof vi.fn> };
+  copy: { copy: ReturnType<typeof vi.fn> };
+  settings: Settings;
+}
+
+const dto = (id: number, debut: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  nom: `Match ${id}`,
+  type: 2,
+  libelleType: 'Match',
+  debut: new Date(debut).getTime(),
+  fin: new Date(debut).getTime() + 7_200_000,
+  ...extra,
+});
+
+function setUpPage(eventsAnswer: () => Observable<ApiAnswer>): PageFakes {
+  const stored = new Map<string, unknown>([['User', { Id: 12, FirstName: 'Jeanne' }]]);
+  const recordStore = {
+    get: vi.fn(async (key: string) => stored.get(key) ?? null),
+    set: vi.fn(async (key: string, value: unknown) => void stored.set(key, value)),
+  };
+  const nav = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
+  const api = { getEventsList: vi.fn(eventsAnswer), getCarpoolDetails: vi.fn() };
+  const settings = new Settings();
+  const dialogs = { webAlert: vi.fn() };
+  const copy = { copy: vi.fn(async () => undefined) };
+  const page = new ListEventsPage(
+    nav as unknown as IonNav,
+    { Settings: settings } as unknown as SettingsService,
+    api as unknown as ICarpoolApiService,
+    recordStore as unknown as RecordStoreService,
+    ApplicationConfig,
+    copy as unknown as CalendarCopyService,
+    dialogs as unknown as NativeDialogs,
+    { markForCheck: () => undefined } as unknown as ChangeDetectorRef,
+  );
+  return { page, nav, api, stored, dialogs, copy, settings };
+}
+
+const answer = (body: unknown): Observable<ApiAnswer> => of({ status: 200, ok: true, body });
+
+describe('ListEventsPage', () => {
+  afterEach(() => {
+    PageRegistry.EventDetailsPage = undefined;
+  });
+
+  it('shows the answer ordered, with month labels, and stores the activities and their types', async () => {
+    const t = setUpPage(() =>
+      answer([
+        dto(2, '2027-08-14T20:00'),
+        dto(1, '2027-03-03T09:05', { type: 1, libelleType: 'Entraînement' }),
+        dto(3, '2027-08-20T15:00'),
+      ]),
+    );
+
+    await t.page.updateData();
+
+    expect(t.api.getEventsList).toHaveBeenCalledWith(12);
+    expect(t.page.events.map((e) => [e.Id, e.Month])).toEqual([
+      [1, 'MARS'],
+      [2, 'AOUT'],
+      [3, 'AOUT'],
+    ]);
+    expect((t.stored.get('Events') as Event[]).map((e) => e.Id)).toEqual([2, 1, 3]);
+    expect(t.stored.get('EventTypes')).toEqual([new EventType(2, 'Match'), new EventType(1, 'Entraînement')]);
+    expect(t.copy.copy).toHaveBeenCalledTimes(1);
+  });
+
+  it('copies nothing into the calendar when the settings say so', async () => {
+    const t = setUpPage(() => answer([dto(1, '2027-03-03T09:05')]));
+    t.settings.CalendarSync = false;
+
+    await t.page.updateData();
+
+    expect(t.copy.copy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an ERR01 error', { Error: { Code: 'ERR01', Message: 'Session expirée' } }, 'start'],
+    ['another error', { Error: { Code: 'ERR07', Message: 'Base indisponible' } }, 'alert'],
+    ['an error given as text', { Error: 'Base indisponible' }, 'alert'],
+    ['an answer that is not a list', { events: [] }, 'nothing'],
+    ['a body that is not JSON', null, 'nothing'],
+  ])('on %s changes neither the rows nor the stored list', async (_case, body, reaction) => {
+    const t = setUpPage(() => answer([dto(1, '2027-03-03T09:05')]));
+    await t.page.updateData();
+    const rows = t.page.events;
+    t.stored.delete('Events');
+    t.api.getEventsList.mockImplementation(() => answer(body));
+
+    await t.page.updateData();
+
+    expect(t.page.events).toBe(rows);
+    expect(t.stored.has('Events')).toBe(false);
+    expect(t.nav.setRoot.mock.calls.map((call) => call[0])).toEqual(reaction === 'start' ? [StartPage] : []);
+    expect(t.dialogs.webAlert.mock.calls).toEqual(reaction === 'alert' ? [['Base indisponible']] : []);
+  });
+
+  it('stops the infinite-scroll indicator also when the load fails', async () => {
+    const t = setUpPage(() => throwError(() => new ApiFailure(0, null)));
+    await t.page.updateData();
+    const complete = vi.fn();
+
+    await t.page.doInfinite({ target: { complete } as unknown as EventTarget });
+
+    expect(t.api.getEventsList).toHaveBeenCalledTimes(2);
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the search tab of a new tab page for an activity without status', async () => {
+    const t = setUpPage(() => answer([]));
+    const tapped = event(4, '2027-03-03T09:05');
+
+    await t.page.goToPage(tapped);
+
+    expect(t.nav.push).toHaveBeenCalledWith(TabsPage, { Event: tapped, RequestType: 'Search', tabIndex: 1 });
+  });
+
+  it('fetches the usable carpools one after the other, then opens the details with them', async () => {
+    class DetailsPage {}
+    PageRegistry.EventDetailsPage = DetailsPage;
+    const t = setUpPage(() => answer([]));
+    await t.page.updateData();
+    const order: string[] = [];
+    t.api.getCarpoolDetails.mockImplementation((_member: number, carpoolId: number) => {
+      order.push(`carpool ${carpoolId}`);
+      return answer({ carpool: { id: carpoolId } });
+    });
+    const tapped = event(4, '2027-03-03T09:05', { statusA: 1, CarpoolAId: 5, statusR: 2, CarpoolRId: 6 });
+
+    await t.page.goToPage(tapped);
+
+    expect(order).toEqual(['carpool 5', 'carpool 6']);
+    expect(t.api.getCarpoolDetails).toHaveBeenCalledWith(12, 5);
+    expect(t.nav.push).toHaveBeenCalledWith(DetailsPage, {
+      Event: tapped,
+      RequestType: 'Search',
+      CarpoolA: { id: 5 },
+      CarpoolR: { id: 6 },
+    });
+  });
+
+  it.each([
+    ['an error', () => answer({ Error: { Code: 'ERR03', Message: 'Covoiturage inconnu' } })],
+    ['a failed call', () => throwError(() => new ApiFailure(500, null))],
+  ])('opens nothing when the return carpool answers %s', async (_case, returnAnswer) => {
+    PageRegistry.EventDetailsPage = class {};
+    const t = setUpPage(() => answer([]));
+    await t.page.updateData();
+    t.api.getCarpoolDetails.mockImplementation((_member: number, carpoolId: number) =>
+      carpoolId === 6 ? returnAnswer() : answer({ carpool: { id: carpoolId } }),
+    );
+
+    await t.page.goToPage(
+      event(4, '2027-03-03T09:05', { statusA: 2, CarpoolAId: 5, statusR: 1, CarpoolRId: 6 }),
+    );
+
+    expect(t.nav.push).not.toHaveBeenCalled();
+  });
+});

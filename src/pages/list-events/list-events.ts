@@ -1,0 +1,197 @@
+import { ChangeDetectorRef, Component, Inject, OnInit } from '@angular/core';
+import { IonNav } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { car, checkmark, close, menu, person } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
+import { PageRegistry } from '../../app/page-seams';
+import { ApiError } from '../../models/api-error';
+import { Event, EventDto, EventType } from '../../models/event';
+import { User } from '../../models/user';
+import { NativeDialogs } from '../../platform/native-dialogs';
+import { ApiAnswer } from '../../services/api-answer';
+import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
+import { RecordStoreService } from '../../services/record-store.service';
+import { SettingsService } from '../../services/settings.service';
+import { StartPage } from '../start-page/start-page';
+import { TabsPage } from '../tabs-page/tabs-page';
+import { CalendarCopyService } from './calendar-copy.service';
+import {
+  addEventType,
+  apiErrorOf,
+  getMonthLetter,
+  isSet,
+  mergeEvents,
+  routeForTap,
+  rowCaptions,
+  RowCaptions,
+  statusIcon,
+  StatusIcon,
+} from './list-events.rules';
+
+addIcons({ car, person, checkmark, close, menu });
+
+/** The member's agenda: the club's activities with the member's outward and return status. */
+@Component({
+  selector: 'page-list-events',
+  templateUrl: 'list-events.html',
+  styleUrl: 'list-events.css',
+  standalone: false,
+})
+export class ListEventsPage implements OnInit {
+  _user: User | null = null;
+  _events: Event[] = [];
+  events: Event[] = [];
+  eventTypes: EventType[] = [];
+  readonly defaultEventType = new EventType(0, 'AllEvents');
+  eventType: EventType = this.defaultEventType;
+  orderDirection = 0;
+
+  private _appConfig: Readonly<IAppConfig>;
+
+  constructor(
+    private _nav: IonNav,
+    private _settingsService: SettingsService,
+    @Inject(CARPOOL_API_SERVICE) private _api: ICarpoolApiService,
+    private _recordStore: RecordStoreService,
+    @Inject(CONFIG_TOKEN) config: IApplicationConfig,
+    private _calendarCopy: CalendarCopyService,
+    private _dialogs: NativeDialogs,
+    private _changeDetector: ChangeDetectorRef,
+  ) {
+    this._appConfig = config.AppConfig;
+  }
+
+  // A new page loads twice: once when created and once when it is first shown.
+  ngOnInit(): void {
+    this.updateData();
+  }
+
+  ionViewWillEnter(): void {
+    this.updateData();
+  }
+
+  /** A fresh load for the stored member. */
+  async updateData(): Promise<void> {
+    this.eventTypes = [];
+    this.eventType = this.defaultEventType;
+    this._user = await this._recordStore.get<User>(this._appConfig.UserStorageItemName);
+    await this._updateData();
+  }
+
+  /** Loads more for the member already read; the indicator stops whatever the answer, failures included. */
+  doInfinite(event: { target: EventTarget | null }): Promise<void> {
+    return this._updateData().finally(() => {
+      (event.target as HTMLIonInfiniteScrollElement | null)?.complete?.();
+    });
+  }
+
+  updateFilterList(): void {
+    this.events = mergeEvents(this.events, this._events, this.eventType, this.orderDirection);
+    // Answers arrive outside any template event: ask for the rows to be drawn again.
+    this._changeDetector.markForCheck();
+  }
+
+  async goToPage(event: Event): Promise<void> {
+    const params: Record<string, unknown> = { Event: event, RequestType: 'Search' };
+    const route = routeForTap(event);
+    if (route.kind === 'search') {
+      await this._nav.push(TabsPage, { ...params, tabIndex: 1 });
+      return;
+    }
+    const detailsPage = PageRegistry.EventDetailsPage;
+    if (!detailsPage || !this._user) return;
+    if (route.fetchA) {
+      const go = await this._fetchCarpool(event.CarpoolAId as Id);
+      if (!go) return;
+      params['CarpoolA'] = go.carpool;
+    }
+    if (route.fetchR) {
+      const back = await this._fetchCarpool(event.CarpoolRId as Id);
+      // The outward carpool already received is dropped too.
+      if (!back) return;
+      params['CarpoolR'] = back.carpool;
+    }
+    await this._nav.push(detailsPage, params);
+  }
+
+  goToChatListPage(): void {
+    const chatList = PageRegistry.ChatListPage;
+    if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
+  }
+
+  isSet(value: unknown): boolean {
+    return isSet(value);
+  }
+
+  statusIcon(status: unknown): StatusIcon {
+    return statusIcon(status);
+  }
+
+  captions(event: Event): RowCaptions {
+    return rowCaptions(event);
+  }
+
+  private async _updateData(): Promise<void> {
+    // Without a stored member there is nobody to ask for.
+    if (!this._user) return;
+    let answer: ApiAnswer;
+    try {
+      answer = await firstValueFrom(this._api.getEventsList(this._user.Id as Id));
+    } catch {
+      // No answer or a failure status: nothing changes.
+      return;
+    }
+    const body = answer?.body;
+    const error = apiErrorOf(body);
+    if (error) {
+      this._showError(error);
+      return;
+    }
+    if (!Array.isArray(body)) return;
+
+    const fresh: Event[] = [];
+    for (const record of body) {
+      if (!record || typeof record !== 'object') continue;
+      const event = new EventDto(record).mapToObject();
+      addEventType(this.eventTypes, event);
+      event.Month = getMonthLetter(event.Start);
+      fresh.push(event);
+    }
+
+    this._recordStore.set(this._appConfig.EventTypesStorageItemName, this.eventTypes).catch(() => undefined);
+    this._recordStore.set(this._appConfig.EventsStorageItemName, fresh).catch(() => undefined);
+    this._events = fresh;
+
+    if (this._settingsService.Settings?.CalendarSync) {
+      // Follows whichever list is the latest when it reaches each activity.
+      this._calendarCopy.copy(() => this._events).catch(() => undefined);
+    }
+    this.updateFilterList();
+  }
+
+  /** The carpool of a detail answer; null when the call failed or answered an error. */
+  private async _fetchCarpool(carpoolId: Id): Promise<{ carpool: unknown } | null> {
+    let answer: ApiAnswer;
+    try {
+      answer = await firstValueFrom(this._api.getCarpoolDetails(this._user?.Id as Id, carpoolId));
+    } catch {
+      return null;
+    }
+    const error = apiErrorOf(answer?.body);
+    if (error) {
+      this._showError(error);
+      return null;
+    }
+    const body = answer?.body;
+    return { carpool: body && typeof body === 'object' ? body.carpool : undefined };
+  }
+
+  private _showError(error: ApiError): void {
+    if (error.code === 'ERR01') {
+      this._nav.setRoot(StartPage).catch(() => undefined);
+    } else {
+      this._dialogs.webAlert(error.message);
+    }
+  }
+}

@@ -1,0 +1,183 @@
+import type { ChangeDetectorRef } from '@angular/core';
+import { FormBuilder } from '@angular/forms';
+import type { IonNav } from '@ionic/angular';
+import type { TranslateService } from '@ngx-translate/core';
+import { of, throwError } from 'rxjs';
+import { ApplicationConfig } from '../../app/config/app-config';
+import { ApiFailure } from '../../services/api-answer';
+import { IAuthApiService } from '../../services/api-contracts';
+import { RecordStoreService } from '../../services/record-store.service';
+import { SignInOutcome, SignInService } from '../../services/sign-in.service';
+import { ToastService } from '../../services/toast.service';
+import { TabsPage } from '../tabs-page/tabs-page';
+import { LoginPage, loginFailureMessage } from './login-page';
+
+const TEXTS: Record<string, string> = {
+  ServerDoesNotRespondMessage: 'Le serveur ne répond pas. Vérifiez votre connectivité et recommencez.',
+  FillInEmail: 'Veuillez indiquer votre e-mail',
+  NewPasswordHasBeenSent: 'Un e-mail avec votre nouveau mot de passe a été envoyé à votre adresse e-mail.',
+  IncorrectPseudoOrPassword: 'E-mail ou mot de passe incorrect',
+};
+
+function setUp(stored: { record?: unknown; secret?: string | null } = {}) {
+  const toasts: { message: string; onWillClose?: () => void }[] = [];
+  const toast = {
+    presentToast: vi.fn(async (options: { message: string }, onWillClose?: () => void) => {
+      toasts.push({ message: options.message, onWillClose });
+      return {} as HTMLIonToastElement;
+    }),
+  };
+  const recordStore = {
+    get: vi.fn(async () => stored.record ?? null),
+    getSecret: vi.fn(async () => stored.secret ?? null),
+  };
+  const translate = { get: vi.fn(() => of(TEXTS)) };
+  const api = { forgotPassword: vi.fn(() => of({ status: 200, ok: true, body: null })) };
+  const signIn = { signIn: vi.fn(async (): Promise<SignInOutcome> => ({ kind: 'noToken' })) };
+  const nav = {};
+  const page = new LoginPage(
+    nav as IonNav,
+    translate as unknown as TranslateService,
+    recordStore as unknown as RecordStoreService,
+    toast as unknown as ToastService,
+    ApplicationConfig,
+    new FormBuilder(),
+    api as unknown as IAuthApiService,
+    signIn as unknown as SignInService,
+    { markForCheck: () => undefined } as unknown as ChangeDetectorRef,
+  );
+  return { page, toasts, api, signIn, nav, recordStore };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('login failure messages', () => {
+  it.each([
+    [{ kind: 'failed', status: 500 }, 'ServerDoesNotRespondMessage', false],
+    [{ kind: 'failed', status: 0 }, 'ServerDoesNotRespondMessage', false],
+    [{ kind: 'failed', status: 401 }, 'IncorrectPseudoOrPassword', true],
+    [{ kind: 'failed', status: 404 }, 'IncorrectPseudoOrPassword', true],
+    [{ kind: 'noUser' }, 'IncorrectPseudoOrPassword', true],
+  ] as [SignInOutcome, string, boolean][])(
+    '%j shows %s (fields cleared: %s)',
+    (outcome, key, clearFields) => {
+      expect(loginFailureMessage(outcome)).toEqual({ key, clearFields });
+    },
+  );
+
+  it.each([[{ kind: 'noToken' }], [{ kind: 'notStored' }]] as [SignInOutcome][])(
+    '%j shows nothing',
+    (outcome) => {
+      expect(loginFailureMessage(outcome)).toBeNull();
+    },
+  );
+});
+
+describe('LoginPage', () => {
+  it('fills both fields from the remembered login, its password from the credential store', async () => {
+    const t = setUp({ record: { Email: 'jeanne@example.fr', RememberMe: true }, secret: 'secret-1' });
+
+    t.page.ngOnInit();
+    await settle();
+
+    expect(t.recordStore.get).toHaveBeenCalledWith('LoginModel');
+    expect(t.page.form.getRawValue()).toEqual({ email: 'jeanne@example.fr', password: 'secret-1' });
+    expect(t.page.showPassword).toBe(false);
+  });
+
+  it.each([
+    ['nothing remembered', {}],
+    ['a login not to remember', { record: { Email: 'jeanne@example.fr', RememberMe: false }, secret: 'x' }],
+  ])('opens with empty fields when %s', async (_case, stored) => {
+    const t = setUp(stored);
+
+    t.page.ngOnInit();
+    await settle();
+
+    expect(t.page.form.getRawValue()).toEqual({ email: '', password: '' });
+  });
+
+  it('signs in with the untrimmed field texts, remembered, with the tab page as root', async () => {
+    const t = setUp();
+    t.page.ngOnInit();
+    await settle();
+    t.page.form.setValue({ email: ' jeanne@example.fr ', password: '' });
+
+    await t.page.onFormSubmit();
+
+    expect(t.signIn.signIn).toHaveBeenCalledWith(' jeanne@example.fr ', '', {
+      root: TabsPage,
+      rememberLogin: true,
+      nav: t.nav,
+    });
+    expect(t.toasts).toEqual([]);
+  });
+
+  it('empties both fields once the "incorrect" toast closes', async () => {
+    const t = setUp();
+    t.page.ngOnInit();
+    await settle();
+    t.page.form.setValue({ email: 'x@y.fr', password: 'wrong' });
+    t.signIn.signIn.mockResolvedValue({ kind: 'noUser' });
+
+    await t.page.onFormSubmit();
+
+    expect(t.toasts.map((toast) => toast.message)).toEqual(['E-mail ou mot de passe incorrect']);
+    expect(t.page.form.getRawValue()).toEqual({ email: 'x@y.fr', password: 'wrong' });
+    t.toasts[0].onWillClose?.();
+    expect(t.page.form.getRawValue()).toEqual({ email: '', password: '' });
+  });
+
+  it('keeps the fields when the server does not answer', async () => {
+    const t = setUp();
+    t.page.ngOnInit();
+    await settle();
+    t.page.form.setValue({ email: 'x@y.fr', password: 'pw' });
+    t.signIn.signIn.mockResolvedValue({ kind: 'failed', status: 0 });
+
+    await t.page.onFormSubmit();
+    t.toasts[0].onWillClose?.();
+
+    expect(t.toasts[0].message).toBe(TEXTS['ServerDoesNotRespondMessage']);
+    expect(t.page.form.getRawValue()).toEqual({ email: 'x@y.fr', password: 'pw' });
+  });
+
+  it('asks for the e-mail before a password reset and sends nothing', () => {
+    const t = setUp();
+    t.page.ngOnInit();
+
+    t.page.forgotPassword();
+
+    expect(t.api.forgotPassword).not.toHaveBeenCalled();
+    expect(t.toasts.map((toast) => toast.message)).toEqual(['Veuillez indiquer votre e-mail']);
+  });
+
+  it('sends the reset for any text and confirms on any successful answer, silent on failure', async () => {
+    const t = setUp();
+    t.page.ngOnInit();
+    await settle();
+    t.page.form.setValue({ email: 'not an e-mail ', password: 'pw' });
+
+    t.page.forgotPassword();
+    await settle();
+    t.api.forgotPassword.mockReturnValue(throwError(() => new ApiFailure(500, null)));
+    t.page.forgotPassword();
+    await settle();
+
+    expect(t.api.forgotPassword).toHaveBeenCalledWith('not an e-mail ');
+    expect(t.toasts.map((toast) => toast.message)).toEqual([TEXTS['NewPasswordHasBeenSent']]);
+    expect(t.page.form.getRawValue()).toEqual({ email: 'not an e-mail ', password: 'pw' });
+  });
+
+  it('flips the password visibility and keeps its text', () => {
+    const t = setUp();
+    t.page.form.setValue({ email: '', password: 'abc' });
+
+    t.page.toggleShowPassword();
+    expect(t.page.showPassword).toBe(true);
+    t.page.toggleShowPassword();
+
+    expect(t.page.showPassword).toBe(false);
+    expect(t.page.form.controls.password.value).toBe('abc');
+  });
+});

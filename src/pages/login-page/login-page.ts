@@ -1,0 +1,133 @@
+import { ChangeDetectorRef, Component, Inject, OnInit } from '@angular/core';
+import { FormBuilder, FormControl, FormGroup } from '@angular/forms';
+import { IonNav } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+import { CONFIG_TOKEN, IApplicationConfig } from '../../app/config/app-config';
+import { LoginModel } from '../../models/login-model';
+import { AUTH_API_SERVICE, IAuthApiService } from '../../services/api-contracts';
+import { RecordStoreService } from '../../services/record-store.service';
+import { LOGIN_MODEL_KEY, SignInOutcome, SignInService } from '../../services/sign-in.service';
+import { ToastService } from '../../services/toast.service';
+import { TabsPage } from '../tabs-page/tabs-page';
+
+addIcons({ eye, 'eye-off': eyeOff });
+
+export const LOGIN_MESSAGE_KEYS = [
+  'ServerDoesNotRespondMessage',
+  'FillInEmail',
+  'NewPasswordHasBeenSent',
+  'IncorrectPseudoOrPassword',
+] as const;
+
+export type LoginMessageKey = (typeof LOGIN_MESSAGE_KEYS)[number];
+
+/** What the login page shows for an attempt that did not sign in. */
+export function loginFailureMessage(
+  outcome: SignInOutcome,
+): { key: LoginMessageKey; clearFields: boolean } | null {
+  switch (outcome.kind) {
+    case 'failed':
+      return outcome.status === 500 || outcome.status === 0
+        ? { key: 'ServerDoesNotRespondMessage', clearFields: false }
+        : { key: 'IncorrectPseudoOrPassword', clearFields: true };
+    case 'noUser':
+      return { key: 'IncorrectPseudoOrPassword', clearFields: true };
+    default:
+      // Signed in, no push token, or the member could not be stored: nothing to say.
+      return null;
+  }
+}
+
+interface LoginForm {
+  email: FormControl<string>;
+  password: FormControl<string>;
+}
+
+/** Sign-in of an existing member, with the remembered login and the password reset. */
+@Component({
+  selector: 'login-page',
+  templateUrl: 'login-page.html',
+  styleUrl: 'login-page.css',
+  standalone: false,
+})
+export class LoginPage implements OnInit {
+  model = new LoginModel();
+  form: FormGroup<LoginForm>;
+  showPassword = false;
+  messages: Record<string, string> = {};
+
+  constructor(
+    private _nav: IonNav,
+    private _translate: TranslateService,
+    private _recordStore: RecordStoreService,
+    private _toast: ToastService,
+    @Inject(CONFIG_TOKEN) private _config: IApplicationConfig,
+    formBuilder: FormBuilder,
+    @Inject(AUTH_API_SERVICE) private _api: IAuthApiService,
+    private _signIn: SignInService,
+    private _changeDetector: ChangeDetectorRef,
+  ) {
+    this.form = formBuilder.nonNullable.group({ email: '', password: '' });
+  }
+
+  ngOnInit(): void {
+    this._translate.get([...LOGIN_MESSAGE_KEYS]).subscribe((texts: Record<string, string>) => {
+      this.messages = { ...texts };
+    });
+    this._fillFromRememberedLogin();
+  }
+
+  onFormSubmit(): Promise<void> {
+    const { email, password } = this.form.getRawValue();
+    return this._signIn.signIn(email, password, { root: TabsPage, rememberLogin: true, nav: this._nav }).then(
+      (outcome) => this._showOutcome(outcome),
+      () => undefined,
+    );
+  }
+
+  forgotPassword(): void {
+    const email = this.form.controls.email.value;
+    if (email === '') {
+      this._showToast('FillInEmail');
+      return;
+    }
+    this._api.forgotPassword(email).subscribe({
+      next: () => this._showToast('NewPasswordHasBeenSent'),
+      error: () => undefined,
+    });
+  }
+
+  toggleShowPassword(): void {
+    this.showPassword = !this.showPassword;
+  }
+
+  private async _fillFromRememberedLogin(): Promise<void> {
+    const stored = await this._recordStore.get<Partial<LoginModel>>(LOGIN_MODEL_KEY);
+    if (stored && typeof stored === 'object' && stored.RememberMe === true) {
+      const password = (await this._recordStore.getSecret(LOGIN_MODEL_KEY)) ?? '';
+      this.model = Object.assign(new LoginModel(), stored, { Password: password });
+      this.form.setValue({ email: String(stored.Email ?? ''), password });
+    } else {
+      this.form.setValue({ email: '', password: '' });
+    }
+    this._changeDetector.markForCheck();
+  }
+
+  private _showOutcome(outcome: SignInOutcome): void {
+    const failure = loginFailureMessage(outcome);
+    if (!failure) return;
+    const clear = failure.clearFields
+      ? () => {
+          this.form.setValue({ email: '', password: '' });
+          this._changeDetector.markForCheck();
+        }
+      : undefined;
+    this._showToast(failure.key, clear);
+  }
+
+  private _showToast(key: LoginMessageKey, onWillClose?: () => void): void {
+    this._toast.presentToast({ message: this.messages[key] ?? key }, onWillClose).catch(() => undefined);
+  }
+}

@@ -1,0 +1,26 @@
+import { Component } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { TERMS_OPERATOR } from './terms-operator';
+
+addIcons({ close });
+
+/** The general terms of use, shown as a modal over the page that opened it. */
+@Component({
+  selector: 'privacy-policy-page',
+  templateUrl: 'privacy-policy-page.html',
+  styleUrl: 'privacy-policy-page.css',
+  standalone: false,
+})
+export class PrivacyPolicyPage {
+  /** Operator and support contact named in the text. */
+  protected readonly operator = TERMS_OPERATOR;
+
+  constructor(private _modalCtrl: ModalController) {}
+
+  // No data back: reading the terms changes nothing on the opener.
+  dismiss(): Promise<boolean> {
+    return this._modalCtrl.dismiss();
+  }
+}

@@ -1,0 +1,120 @@
+import { QueryList } from '@angular/core';
+import type { IonNav } from '@ionic/angular';
+import { PageRegistry } from '../../app/page-seams';
+import { Event } from '../../models/event';
+import { AppController } from '../../services/app-controller.service';
+import { ListEventsPage } from '../list-events/list-events';
+import { TabsPage, tabIndexFrom } from './tabs-page';
+
+class NewCarpoolPage {}
+
+function fakeNav(): IonNav {
+  return { ionNavDidChange: { subscribe: () => ({ unsubscribe: () => undefined }) } } as unknown as IonNav;
+}
+
+function setUp(
+  params: { tabIndex?: unknown; Event?: Event } = {},
+  controller = new AppController(),
+  standsOn: IonNav = fakeNav(),
+) {
+  const page = new TabsPage(controller, standsOn);
+  Object.assign(page, params);
+  page.ngOnInit();
+  const navs = Array.from({ length: 6 }, fakeNav);
+  const list = new QueryList<IonNav>();
+  list.reset(navs);
+  (page as unknown as { _navs: QueryList<IonNav> })._navs = list;
+  page.ngAfterViewInit();
+  return { page, navs, controller };
+}
+
+describe('TabsPage', () => {
+  beforeEach(() => {
+    PageRegistry.NewCarpoolPage = NewCarpoolPage;
+  });
+  afterEach(() => {
+    PageRegistry.NewCarpoolPage = undefined;
+  });
+
+  it.each([
+    [undefined, 0],
+    [1, 1],
+    [4, 4],
+    ['3', 3],
+    [6, 0],
+    [-1, 0],
+    ['x', 0],
+  ])('tabIndex %j selects tab %i', (tabIndex, expected) => {
+    expect(tabIndexFrom(tabIndex)).toBe(expected);
+  });
+
+  it('opens on the list tab, creating only that tab, and registers its stack', () => {
+    const { page, navs, controller } = setUp();
+
+    expect(page.myIndex).toBe(0);
+    expect(page.tabs[0].root).toBe(ListEventsPage);
+    expect(page.opened).toEqual([true, false, false, false, false, false]);
+    expect(controller.getActiveNav()).toBe(navs[0]);
+  });
+
+  it('hands the activity to the search tab, and always the propose mode to the propose tab', () => {
+    const activity = Object.assign(new Event(), { Id: 9 });
+    const { page } = setUp({ tabIndex: 1, Event: activity });
+
+    expect(page.tabs[1]).toMatchObject({
+      root: NewCarpoolPage,
+      rootParams: { RequestType: 'Search', Event: activity },
+    });
+    expect(page.tabs[2]).toMatchObject({ root: NewCarpoolPage, rootParams: { RequestType: 'Propose' } });
+  });
+
+  it('shows four buttons and selects a hidden tab by index', () => {
+    const { page, navs, controller } = setUp({ tabIndex: 4 });
+
+    expect(page.tabs.filter((tab) => tab.shown).map((tab) => tab.title)).toEqual([
+      'Trajets',
+      'Rechercher',
+      'Proposer',
+      'Mes covoit.',
+    ]);
+    expect(page.tabName(page.myIndex)).toBe('tab4');
+    expect(controller.getActiveNav()).toBe(navs[4]);
+  });
+
+  it('switches the registered stack with the tab, and gives back the tab it stands in when it goes', () => {
+    const controller = new AppController();
+    const root = fakeNav();
+    controller.setRootNav(root);
+    const outer = setUp({}, controller, root);
+
+    const inner = setUp({ tabIndex: 1 }, controller, outer.navs[0]);
+    inner.page.onTabButtonClick(new CustomEvent('ionTabButtonClick', { detail: { tab: 'tab3' } }));
+    expect(controller.getActiveNav()).toBe(inner.navs[3]);
+    expect(inner.page.opened[3]).toBe(true);
+
+    inner.page.ngOnDestroy();
+    expect(controller.getActiveNav()).toBe(outer.navs[0]);
+    outer.page.ngOnDestroy();
+    expect(controller.getActiveNav()).toBe(root);
+  });
+
+  it('never hands back the stack of a tab page already gone', () => {
+    const controller = new AppController();
+    const root = fakeNav();
+    controller.setRootNav(root);
+    const first = setUp({}, controller, root);
+    // The menu makes a new tab page the root; the old one goes after the new one registered.
+    const second = setUp({ tabIndex: 4 }, controller, root);
+    first.page.ngOnDestroy();
+    expect(controller.getActiveNav()).toBe(second.navs[4]);
+    second.page.ngOnDestroy();
+    expect(controller.getActiveNav()).toBe(root);
+
+    // A tab page inside another's tab, going after that other one.
+    const third = setUp({}, controller, root);
+    const inner = setUp({ tabIndex: 1 }, controller, third.navs[0]);
+    third.page.ngOnDestroy();
+    inner.page.ngOnDestroy();
+    expect(controller.getActiveNav()).toBe(root);
+  });
+});

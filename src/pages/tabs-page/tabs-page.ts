@@ -1,0 +1,133 @@
+import { AfterViewInit, Component, OnDestroy, OnInit, QueryList, Type, ViewChildren } from '@angular/core';
+import { IonNav } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, calendar, car, search, star } from 'ionicons/icons';
+import { PageRegistry } from '../../app/page-seams';
+import { Event as Activity } from '../../models/event';
+import { AppController } from '../../services/app-controller.service';
+import { ListEventsPage } from '../list-events/list-events';
+import { MyAccountPage } from '../my-account-page/my-account-page';
+import { SettingsPage } from '../settings-page/settings-page';
+
+addIcons({ calendar, search, add, car, star });
+
+export interface TabEntry {
+  title: string;
+  icon: string;
+  /** Absent while the tab's page is not built into the app: the tab stays empty. */
+  root?: Type<unknown>;
+  rootParams?: Record<string, unknown>;
+  /** The profile and settings tabs have no button: the side menu opens them. */
+  shown: boolean;
+}
+
+export const TAB_COUNT = 6;
+
+/** The tab stacks of the tab pages alive now (a tab page may stand inside another's tab). */
+const liveTabStacks = new Set<IonNav>();
+
+/** The selected tab: `tabIndex` when it names one of the tabs, else the first. */
+export function tabIndexFrom(tabIndex: unknown): number {
+  const index = Number(tabIndex);
+  return Number.isInteger(index) && index >= 0 && index < TAB_COUNT ? index : 0;
+}
+
+/** The signed-in member's home: six tabs, each with its own stack. */
+@Component({
+  selector: 'page-tabs',
+  templateUrl: 'tabs-page.html',
+  styleUrl: 'tabs-page.css',
+  standalone: false,
+})
+export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
+  /** Navigation parameters. */
+  tabIndex?: number;
+  Event?: Activity;
+
+  myIndex = 0;
+  listEventsPage: Type<unknown> = ListEventsPage;
+  findCarpoolPage?: Type<unknown>;
+  addCarpoolPage?: Type<unknown>;
+  requestsPage?: Type<unknown>;
+  myAccountPage: Type<unknown> = MyAccountPage;
+  settingsPage: Type<unknown> = SettingsPage;
+  searchParams: Record<string, unknown> = {};
+  proposeParams: Record<string, unknown> = {};
+
+  tabs: TabEntry[] = [];
+  /** A tab's root page is made when the tab is first selected. */
+  opened: boolean[] = new Array(TAB_COUNT).fill(false);
+
+  @ViewChildren(IonNav) private _navs?: QueryList<IonNav>;
+  constructor(
+    private _appController: AppController,
+    /** The stack this page stands on: the root stack, or a tab's when the list opened it inside a tab. */
+    private _nav: IonNav,
+  ) {}
+
+  ngOnInit(): void {
+    this.myIndex = tabIndexFrom(this.tabIndex);
+    this.findCarpoolPage = PageRegistry.NewCarpoolPage;
+    this.addCarpoolPage = PageRegistry.NewCarpoolPage;
+    this.requestsPage = PageRegistry.RequestsPage;
+    this.searchParams = this.Event ? { RequestType: 'Search', Event: this.Event } : { RequestType: 'Search' };
+    this.proposeParams = { RequestType: 'Propose' };
+    this.tabs = [
+      { title: 'Trajets', icon: 'calendar', root: this.listEventsPage, shown: true },
+      {
+        title: 'Rechercher',
+        icon: 'search',
+        root: this.findCarpoolPage,
+        rootParams: this.searchParams,
+        shown: true,
+      },
+      {
+        title: 'Proposer',
+        icon: 'add',
+        root: this.addCarpoolPage,
+        rootParams: this.proposeParams,
+        shown: true,
+      },
+      { title: 'Mes covoit.', icon: 'car', root: this.requestsPage, shown: true },
+      { title: 'MyAccount', icon: 'star', root: this.myAccountPage, shown: false },
+      { title: 'Settings', icon: 'star', root: this.settingsPage, shown: false },
+    ];
+    this.opened[this.myIndex] = true;
+  }
+
+  ngAfterViewInit(): void {
+    for (const nav of this._navs ?? []) liveTabStacks.add(nav);
+    this._registerSelectedNav();
+  }
+
+  /** When this page's tab was the active stack, the tab it stands in takes over, if that one still lives. */
+  ngOnDestroy(): void {
+    const mine = this._navs?.toArray() ?? [];
+    for (const nav of mine) liveTabStacks.delete(nav);
+    const active = this._appController.getActiveNav();
+    if (!active || !mine.includes(active)) return;
+    this._appController.setTabNav(liveTabStacks.has(this._nav) ? this._nav : null);
+  }
+
+  /** Selects a tab from its button. */
+  onTabButtonClick(event: Event): void {
+    const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab ?? '';
+    this.select(Number(tab.replace('tab', '')));
+  }
+
+  select(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= TAB_COUNT) return;
+    this.myIndex = index;
+    this.opened[index] = true;
+    this._registerSelectedNav();
+  }
+
+  tabName(index: number): string {
+    return 'tab' + index;
+  }
+
+  private _registerSelectedNav(): void {
+    const nav = this._navs?.get(this.myIndex);
+    if (nav) this._appController.setTabNav(nav);
+  }
+}

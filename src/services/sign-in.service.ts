@@ -1,0 +1,108 @@
+import { Inject, Injectable, Type } from '@angular/core';
+import type { IonNav } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../app/config/app-config';
+import { LoginModel } from '../models/login-model';
+import { User } from '../models/user';
+import { UserDto } from '../models/user-dto';
+import { PushBridge } from '../platform/push-bridge';
+import { ApiAnswer, ApiFailure } from './api-answer';
+import { AUTH_API_SERVICE, IAuthApiService } from './api-contracts';
+import { RecordStoreService } from './record-store.service';
+import { SessionKeyService } from './session-key.service';
+import { WebStorageService } from './web-storage.service';
+
+export const LOGIN_MODEL_KEY = 'LoginModel';
+
+export interface SignInOptions {
+  /** The page made the root of `nav` once the member is stored. */
+  root: Type<unknown>;
+  /** Whether the e-mail and password become the remembered login. */
+  rememberLogin: boolean;
+  nav: IonNav;
+}
+
+/** How an attempt ended; the calling page decides what to show for each. */
+export type SignInOutcome =
+  | { kind: 'signedIn'; user: User }
+  /** No push token: nothing was sent or stored. */
+  | { kind: 'noToken' }
+  /** The login call failed (status 0 when it got no answer). */
+  | { kind: 'failed'; status: number }
+  /** The login call succeeded but its answer carries no member. */
+  | { kind: 'noUser' }
+  /** The member could not be stored: the root did not change. */
+  | { kind: 'notStored' };
+
+/** The steps that follow a sign-in, shared by the login page and the account creation page. */
+@Injectable({ providedIn: 'root' })
+export class SignInService {
+  private _appConfig: Readonly<IAppConfig>;
+
+  constructor(
+    private _push: PushBridge,
+    private _webStorage: WebStorageService,
+    @Inject(AUTH_API_SERVICE) private _api: IAuthApiService,
+    private _recordStore: RecordStoreService,
+    private _sessionKey: SessionKeyService,
+    @Inject(CONFIG_TOKEN) config: IApplicationConfig,
+  ) {
+    this._appConfig = config.AppConfig;
+  }
+
+  /** Each call keeps its own e-mail and password, whatever happens meanwhile. */
+  async signIn(email: string, password: string, options: SignInOptions): Promise<SignInOutcome> {
+    let token: string;
+    try {
+      token = await this._push.getToken();
+    } catch {
+      return { kind: 'noToken' };
+    }
+    if (typeof token !== 'string') return { kind: 'noToken' };
+
+    // Written before the answer comes, so it stays even when the sign-in fails.
+    this._webStorage.set(this._appConfig.FirebaseTokenStorageItemName, token);
+
+    let answer: ApiAnswer;
+    try {
+      answer = await firstValueFrom(this._api.login(email, password, token));
+    } catch (error: unknown) {
+      return { kind: 'failed', status: error instanceof ApiFailure ? error.status : 0 };
+    }
+
+    const body = answer?.body;
+    const record = body && typeof body === 'object' ? body.user : undefined;
+    if (!record || typeof record !== 'object') return { kind: 'noUser' };
+
+    if (options.rememberLogin) {
+      const login = new LoginModel();
+      login.Email = email;
+      login.Password = password;
+      login.RememberMe = true;
+      // Not waited for; a failed write leaves the earlier remembered login.
+      this._recordStore.set(LOGIN_MODEL_KEY, login).catch(() => undefined);
+    }
+
+    const user = new UserDto(record).mapToObject();
+    // The answer may carry another password: the one typed is the member's.
+    user.Password = password;
+
+    this._webStorage.set(
+      this._appConfig.UserStorageItemName,
+      `${user.FirstName ?? ''} ${user.LastName ?? ''}`,
+    );
+    // Held in memory at once for the next calls; kept in the credential store, not in web storage.
+    const sessionKey = typeof body.sessionKey === 'string' ? body.sessionKey : String(body.sessionKey ?? '');
+    this._sessionKey.set(sessionKey).catch(() => undefined);
+
+    try {
+      await this._recordStore.set(this._appConfig.UserStorageItemName, user);
+    } catch {
+      return { kind: 'notStored' };
+    }
+
+    // Pages opened next read the stored member, so the root changes only now.
+    await options.nav.setRoot(options.root).catch(() => false);
+    return { kind: 'signedIn', user };
+  }
+}
