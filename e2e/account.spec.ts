@@ -1,0 +1,267 @@
+// The client-number check, account creation, the profile and the settings.
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { DEMO } from '../local-services/demo';
+import { expect, signIn, test } from './fixtures';
+
+const claire = DEMO.members.claire;
+
+function artifact(name: string): string {
+  return fileURLToPath(new URL(`.artifacts/${name}`, import.meta.url));
+}
+
+/** A screenshot once page transitions and overlays have finished moving. */
+async function snapshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => {
+    // Each stack shows one page once its transition is over.
+    const stacks = Array.from(document.querySelectorAll('ion-nav'));
+    const settledStacks = stacks.every(
+      (nav) =>
+        Array.from(nav.children).filter((child) => !child.classList.contains('ion-page-hidden')).length <= 1,
+    );
+    // Menus and modals animate inside their shadow roots.
+    const roots: DocumentOrShadowRoot[] = [document];
+    for (const element of Array.from(document.querySelectorAll('*')))
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    // Spinners loop for ever; transitions end.
+    const moving = (a: Animation) =>
+      a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity;
+    const still = roots.every((root) => !root.getAnimations().some(moving));
+    return settledStacks && still && !document.querySelector('ion-menu.show-menu');
+  });
+  await page.screenshot({ path: artifact(name) });
+}
+
+const clientNumberField = (page: Page) => page.getByPlaceholder('№ client');
+const termsBox = (page: Page) =>
+  page.getByRole('checkbox', { name: "J'accepte les conditions générales d'utilisation" });
+
+async function openClientNumberPage(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Je crée mon profil' }).click();
+  await expect(page.getByText('Je crée mon compte')).toBeVisible();
+}
+
+async function openCreationPage(page: Page, clientNumber: string): Promise<void> {
+  await openClientNumberPage(page);
+  await clientNumberField(page).fill(clientNumber);
+  await page.getByRole('button', { name: 'Suivant' }).click();
+  await expect(page.getByRole('button', { name: 'Terminé' })).toBeVisible();
+}
+
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByText(entry, { exact: true }).click();
+}
+
+test('a new member checks the client number, creates the account and lands on the activities without tabs', async ({
+  page,
+  services,
+}) => {
+  const clientNumber = DEMO.clientNumbers.available[0];
+  await openClientNumberPage(page);
+  await expect(page.getByRole('button', { name: 'Aide' })).toBeVisible();
+  await snapshot(page, 'license-number-page.png');
+
+  // The keyboard's go key sends the lookup once.
+  await clientNumberField(page).fill(clientNumber);
+  await clientNumberField(page).press('Enter');
+  await expect(page.getByRole('button', { name: 'Terminé' })).toBeVisible();
+  expect(services.requests.filter((r) => r.endpoint === 'getAccountData').map((r) => r.query)).toEqual([
+    { licence: clientNumber },
+  ]);
+
+  await expect(page.getByPlaceholder('Date de naissance')).toHaveValue(
+    new Intl.DateTimeFormat('fr-FR', {
+      timeZone: 'Europe/Paris',
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+    }).format(new Date()),
+  );
+  await snapshot(page, 'create-account-page.png');
+
+  await page.getByPlaceholder('Pseudo*').fill('Maelle56');
+  await page.getByPlaceholder('Mot de passe*', { exact: true }).fill('Maelle-2026');
+  await page.getByPlaceholder('Confirmer le mot de passe*').fill('Maelle-2026');
+  await page.getByPlaceholder('Prénom*').fill('Maëlle');
+  await page.getByPlaceholder('Nom de famille*').fill('Rio');
+  await page.getByPlaceholder('Date de naissance').fill('17/05/2003');
+  await page.getByPlaceholder('Adresse*').fill('6 rue des Tilleuls');
+  await page.getByPlaceholder('CP*').fill('56880');
+  await page.getByPlaceholder('Ville*').fill('Ploeren');
+  await page.getByPlaceholder('E-mail*').fill('maelle.rio@as-karvela.test');
+
+  // Without the terms accepted nothing goes out.
+  await page.getByRole('button', { name: 'Terminé' }).click();
+  await expect(
+    page.getByText("Veuillez lire et accepter les conditions générales d'utilisation"),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  expect(services.requests.some((r) => r.endpoint === 'createAccount')).toBe(false);
+
+  await termsBox(page).click();
+  await expect(termsBox(page)).toBeChecked();
+  await page.getByRole('button', { name: 'Terminé' }).click();
+
+  await expect(page.getByText('Mes trajets')).toBeVisible();
+  await expect(page.locator('page-list-events ion-item').first()).toBeVisible();
+  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+
+  const created = services.requests.filter((r) => r.endpoint === 'createAccount');
+  expect(created).toHaveLength(1);
+  expect(created[0].body).toMatchObject({
+    pseudo: 'Maelle56',
+    licence: clientNumber,
+    prenom: 'Maëlle',
+    nom: 'Rio',
+    naissance: String(Date.UTC(2003, 4, 16, 22)),
+    cp: '56880',
+    telephone: '',
+  });
+  expect(services.requests.filter((r) => r.endpoint === 'login').map((r) => r.status)).toEqual([200]);
+
+  // The new member is not remembered for the login page.
+  const remembered = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open('_ionicstorage');
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const reading = db.transaction('_ionickv').objectStore('_ionickv').getAllKeys();
+      reading.onsuccess = () => resolve(reading.result);
+      reading.onerror = () => reject(reading.error);
+    });
+    db.close();
+    return keys;
+  });
+  expect(remembered).toContain('User');
+  expect(remembered).not.toContain('LoginModel');
+});
+
+test('an unknown client number is said so, and the field empties once the message is closed', async ({
+  page,
+  consoleErrors,
+}) => {
+  // The back end answers an unknown number with 404, which the browser reports.
+  consoleErrors.allow(/status of 404/);
+  await openClientNumberPage(page);
+  await clientNumberField(page).fill(DEMO.clientNumbers.unknown);
+  await page.getByRole('button', { name: 'Suivant' }).click();
+
+  const message = page.getByText(
+    'Numéro de licence inconnu. Veuillez vérifier votre numéro de licence et réessayer.',
+  );
+  await expect(message).toBeVisible();
+  await expect(clientNumberField(page)).toHaveValue(DEMO.clientNumbers.unknown);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(message).toBeHidden();
+  await expect(clientNumberField(page)).toHaveValue('');
+
+  // A number already in use is refused in the back end's words; the field keeps it.
+  await clientNumberField(page).fill(DEMO.clientNumbers.registered);
+  await page.getByRole('button', { name: 'Suivant' }).click();
+  await expect(
+    page.getByText('Un compte existe déjà pour ce numéro client.', { exact: false }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(clientNumberField(page)).toHaveValue(DEMO.clientNumbers.registered);
+});
+
+test('reading the terms neither ticks nor clears the box', async ({ page }) => {
+  await openCreationPage(page, DEMO.clientNumbers.available[1]);
+  const terms = page.getByRole('button', { name: "J'accepte les conditions générales d'utilisation" });
+
+  for (const ticked of [false, true]) {
+    if (ticked) await termsBox(page).click();
+    await terms.click();
+    await expect(page.getByText('Politique de confidentialité')).toBeVisible();
+    if (!ticked) await snapshot(page, 'terms-from-creation.png');
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    await expect(page.getByText('Politique de confidentialité')).toBeHidden();
+    if (ticked) await expect(termsBox(page)).toBeChecked();
+    else await expect(termsBox(page)).not.toBeChecked();
+  }
+});
+
+test('the profile shows the stored member, saves a change and opens the tab page inside its tab', async ({
+  page,
+  services,
+}) => {
+  await signIn(page, claire.email, claire.password);
+  await openFromMenu(page, 'Mon profil');
+
+  const profile = page.locator('my-account-page');
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(profile.getByPlaceholder('Pseudo')).toHaveValue(claire.pseudo);
+  await expect(profile.getByPlaceholder('Mot de passe', { exact: true })).toHaveValue(claire.password);
+  await expect(profile.getByPlaceholder('Confirmer le mot de passe')).toHaveValue(claire.password);
+  await expect(profile.getByPlaceholder('Prénom')).toHaveValue(claire.firstName);
+  await expect(profile.getByPlaceholder('Date de naissance')).toHaveValue('12/04/1988');
+  await expect(profile.getByPlaceholder('CP')).toHaveValue('56000');
+  await snapshot(page, 'my-account-page.png');
+
+  // A tap on the row of a click-to-edit field gives its input the focus, content untouched.
+  await profile
+    .locator('editable-field', { has: page.getByPlaceholder('Ville') })
+    .click({ position: { x: 300, y: 5 } });
+  await expect(profile.getByPlaceholder('Ville')).toBeFocused();
+  await expect(profile.getByPlaceholder('Ville')).toHaveValue('Vannes');
+
+  await profile.getByPlaceholder('Ville').fill('Séné');
+  await profile.getByRole('button', { name: 'Enregistrer' }).click();
+
+  // The new tab page stands in the profile's own tab, on its first tab.
+  const inner = page.locator('ion-nav[data-tab="4"] page-tabs');
+  await expect(inner.getByText('Mes trajets')).toBeVisible();
+  await expect(inner.locator('ion-tab-bar')).toBeVisible();
+
+  const saved = services.requests.filter((r) => r.endpoint === 'updateAccount');
+  expect(saved).toHaveLength(1);
+  expect(saved[0].body).toMatchObject({
+    id: String(claire.id),
+    ville: 'Séné',
+    password: claire.password,
+    licence: DEMO.clientNumbers.registered,
+    nomClub: DEMO.club,
+    naissance: String(Date.UTC(1988, 3, 11, 22)),
+  });
+  expect(services.club.data.members.find((m) => m.id === claire.id)?.ville).toBe('Séné');
+});
+
+test('the profile asks for a password before saving', async ({ page, services }) => {
+  await signIn(page, claire.email, claire.password);
+  await openFromMenu(page, 'Mon profil');
+  const profile = page.locator('my-account-page');
+  await expect(profile.getByPlaceholder('Pseudo')).toHaveValue(claire.pseudo);
+
+  await profile.getByPlaceholder('Confirmer le mot de passe').fill('autre');
+  await profile.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByText('Les mots de passe ne sont pas identiques')).toBeVisible();
+  expect(services.requests.some((r) => r.endpoint === 'updateAccount')).toBe(false);
+});
+
+test('the settings store the calendar copy switched off and say so', async ({ page }) => {
+  await signIn(page, claire.email, claire.password);
+  await openFromMenu(page, 'Paramètres');
+
+  const calendar = page.getByRole('checkbox', { name: 'Synchroniser le calendrier' });
+  const sound = page.getByRole('checkbox', { name: 'Jouer un son de notification' });
+  await expect(calendar).toBeChecked();
+  await expect(sound).toBeChecked();
+  await expect(sound).toBeDisabled();
+  await snapshot(page, 'settings-page.png');
+
+  await calendar.click();
+  await expect(calendar).not.toBeChecked();
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByText('Les paramètres ont été enregistrés')).toBeVisible();
+
+  // Kept across a restart of the app.
+  await page.reload();
+  await expect(page.getByText('Mes trajets')).toBeVisible();
+  await openFromMenu(page, 'Paramètres');
+  await expect(page.getByRole('checkbox', { name: 'Synchroniser le calendrier' })).not.toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Jouer un son de notification' })).toBeChecked();
+});

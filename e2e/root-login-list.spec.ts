@@ -1,0 +1,223 @@
+// The start page, the sign-in, the side menu, the back button and the activity list.
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { DEMO } from '../local-services/demo';
+import { expect, signIn, test } from './fixtures';
+
+const claire = DEMO.members.claire;
+
+/** A screenshot once the page transitions are over. */
+async function snapshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => {
+    const settled = Array.from(document.querySelectorAll('ion-nav')).every(
+      (nav) =>
+        Array.from(nav.children).filter((page) => !page.classList.contains('ion-page-hidden')).length <= 1,
+    );
+    const moving = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    return settled && !moving;
+  });
+  await page.mouse.move(0, 0);
+  await page.screenshot({ path: fileURLToPath(new URL(`.artifacts/${name}`, import.meta.url)) });
+}
+
+/** Presses the hardware back button the way Ionic reports it: the highest registered handler runs. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+    const register = (priority: number, handler: (next: () => void) => void) =>
+      handlers.push({ priority, handler });
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    handlers.sort((a, b) => b.priority - a.priority);
+    handlers[0]?.handler(() => undefined);
+  });
+}
+
+/** Tries to open the side menu; true when it opened. */
+async function tryOpenMenu(page: Page): Promise<boolean> {
+  return page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+}
+
+async function expectMenuLocked(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).disabled))
+    .toBe(true);
+  expect(await tryOpenMenu(page)).toBe(false);
+  await expect(page.getByText('Déconnexion')).toBeHidden();
+}
+
+async function menuClosed(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen()))
+    .toBe(false);
+}
+
+const startButton = (page: Page) => page.getByRole('button', { name: 'Je me connecte' });
+const connectButton = (page: Page) => page.getByRole('button', { name: 'Connexion', exact: true });
+
+test('a visitor sees the start page and the login page, where the menu cannot open', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Karvela' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Je crée mon profil' })).toBeVisible();
+  await expect(startButton(page)).toBeVisible();
+  await expectMenuLocked(page);
+  await snapshot(page, 'start-page.png');
+
+  await startButton(page).click();
+  await expect(page.getByPlaceholder('E-mail')).toHaveValue('');
+  await expect(page.getByPlaceholder('Mot de passe')).toHaveValue('');
+  await expect(page.getByText('Mot de passe oublié')).toBeVisible();
+  await expectMenuLocked(page);
+  await snapshot(page, 'login-page.png');
+});
+
+test('a member signs in and sees the activities with their statuses, earliest first', async ({ page }) => {
+  const listed = page.waitForResponse((response) => response.url().includes('/api/v2/activities/get'));
+  await signIn(page, claire.email, claire.password);
+  const activities = (await (await listed).json()) as {
+    nom: string;
+    debut: number;
+    statusA?: number;
+    statusR?: number;
+    isDriverA?: unknown;
+    isDriverR?: unknown;
+  }[];
+
+  await expect(page.getByText('Mes trajets')).toBeVisible();
+  const rows = page.locator('page-list-events ion-item');
+  await expect(rows).toHaveCount(activities.length);
+
+  const earliest = [...activities].sort((a, b) => a.debut - b.debut)[0];
+  const first = rows.first();
+  await expect(first).toContainText(earliest.nom);
+  const start = new Date(earliest.debut);
+  const paris = (options: Intl.DateTimeFormatOptions) =>
+    new Intl.DateTimeFormat('fr-FR', { timeZone: 'Europe/Paris', ...options }).format(start);
+  await expect(first).toContainText(paris({ day: '2-digit' }));
+  await expect(first).toContainText(paris({ hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }));
+
+  const statusName: Record<number, string> = { 1: 'En attente', 2: 'Accepté', 3: 'Refusé' };
+  const seen = new Set<number>();
+  for (const activity of activities) {
+    const row = rows.filter({ hasText: activity.nom });
+    for (const [status, picture] of [
+      [activity.statusA, 'Aller'],
+      [activity.statusR, 'Retour'],
+    ] as [number | undefined, string][]) {
+      await expect(row.getByRole('img', { name: picture })).toHaveCount(status ? 1 : 0);
+      if (status) seen.add(status);
+    }
+    const expected = [activity.statusA, activity.statusR].filter(Boolean).map((s) => statusName[s as number]);
+    for (const name of Object.values(statusName)) {
+      await expect(row.getByRole('img', { name })).toHaveCount(expected.filter((e) => e === name).length);
+    }
+    const drives = !!activity.isDriverA || !!activity.isDriverR;
+    await expect(row.getByText('Je suis le conducteur')).toHaveCount(drives ? 1 : 0);
+    await expect(row.getByText("Pour covoiturer, c'est ici !")).toHaveCount(
+      activity.statusA || activity.statusR ? 0 : 1,
+    );
+  }
+  // The seed gives this member requests in every status.
+  expect([...seen].sort()).toEqual([1, 2, 3]);
+  await snapshot(page, 'list-events.png');
+});
+
+test('after the sign-in no password is kept in clear in web storage or IndexedDB', async ({ page }) => {
+  await signIn(page, claire.email, claire.password);
+  await expect(page.locator('page-list-events ion-item').first()).toBeVisible();
+
+  const stored = await page.evaluate(async () => {
+    const texts: string[] = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`);
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const reading = db.transaction(storeName).objectStore(storeName).getAll();
+          reading.onsuccess = () => resolve(reading.result);
+          reading.onerror = () => reject(reading.error);
+        });
+        // A CryptoKey or binary ciphertext turns into "{}"; every text stored shows up.
+        texts.push(...values.map((value) => `${name}/${storeName}:${JSON.stringify(value)}`));
+      }
+      db.close();
+    }
+    return texts;
+  });
+
+  expect(stored.some((text) => text.includes(claire.email))).toBe(true);
+  for (const text of stored) {
+    expect(text).not.toContain(claire.password);
+    expect(text).not.toMatch(/"Password"/);
+  }
+});
+
+test('after a disconnection the login page opens pre-filled with the last sign-in', async ({ page }) => {
+  await signIn(page, claire.email, claire.password);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByText(`${claire.firstName} ${claire.lastName}`)).toBeVisible();
+  // From another tab page than the first one.
+  await page.getByText('Mon profil').click();
+  await expect(page.getByText('Mes trajets')).toBeHidden();
+  await menuClosed(page);
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByText('Déconnexion').click();
+
+  await expect(startButton(page)).toBeVisible();
+  await expectMenuLocked(page);
+  await startButton(page).click();
+  await expect(page.getByPlaceholder('E-mail')).toHaveValue(claire.email);
+  await expect(page.getByPlaceholder('Mot de passe')).toHaveValue(claire.password);
+  await expect(page.getByPlaceholder('Mot de passe')).toHaveAttribute('type', 'password');
+
+  await page.getByRole('button', { name: 'Afficher le mot de passe' }).click();
+  await expect(page.getByPlaceholder('Mot de passe')).toHaveAttribute('type', 'text');
+  await expect(page.getByPlaceholder('Mot de passe')).toHaveValue(claire.password);
+});
+
+test('a wrong password says so and empties both fields once the message is closed', async ({ page }) => {
+  await page.goto('/');
+  await startButton(page).click();
+  await page.getByPlaceholder('E-mail').fill(claire.email);
+  await page.getByPlaceholder('Mot de passe').fill('not-the-password');
+  await connectButton(page).click();
+
+  await expect(page.getByText('E-mail ou mot de passe incorrect')).toBeVisible();
+  await expect(page.getByPlaceholder('E-mail')).toHaveValue(claire.email);
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await expect(page.getByText('E-mail ou mot de passe incorrect')).toBeHidden();
+  await expect(page.getByPlaceholder('E-mail')).toHaveValue('');
+  await expect(page.getByPlaceholder('Mot de passe')).toHaveValue('');
+});
+
+test('the back button: back to the start page, home from another tab, nothing on the list', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await startButton(page).click();
+  await expect(connectButton(page)).toBeVisible();
+  await pressBack(page);
+  await expect(startButton(page)).toBeVisible();
+  // On the start page the app would be left; in a browser the page stays.
+  await pressBack(page);
+  await expect(startButton(page)).toBeVisible();
+
+  await signIn(page, claire.email, claire.password);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByText('Mon profil').click();
+  await expect(page.getByText('Mes trajets')).toBeHidden();
+  // While the menu is open the back button closes it first.
+  await menuClosed(page);
+  await pressBack(page);
+  await expect(page.getByText('Mes trajets')).toBeVisible();
+  await expect(page.locator('page-list-events ion-item').first()).toBeVisible();
+
+  await pressBack(page);
+  await expect(page.getByText('Mes trajets')).toBeVisible();
+});
