@@ -3,6 +3,8 @@ import type { Config, IonNav, MenuController, ModalController } from '@ionic/ang
 import type { TranslateService } from '@ngx-translate/core';
 import { Observable, of, Subject, Subscription, throwError } from 'rxjs';
 import { ChatMessage } from '../models/chat-message';
+import { CreateAccountPage } from '../pages/create-account-page/create-account-page';
+import { LicenseNumberPage } from '../pages/license-number-page/license-number-page';
 import { LoginPage } from '../pages/login-page/login-page';
 import { ListEventsPage } from '../pages/list-events/list-events';
 import { StartPage } from '../pages/start-page/start-page';
@@ -60,6 +62,8 @@ describe('side menu', () => {
   it.each([
     [StartPage, true],
     [LoginPage, true],
+    [LicenseNumberPage, true],
+    [CreateAccountPage, true],
     [ListEventsPage, false],
     [TabsPage, false],
     [undefined, false],
@@ -335,6 +339,18 @@ describe('AppComponent', () => {
     ]);
   });
 
+  it.each([
+    ['a failed call', () => throwError(() => new ApiFailure(500, null))],
+    ['an answer without recues', () => of({ status: 200, ok: true, body: { envoyees: [] } })],
+    ['an error answer', () => of({ status: 200, ok: true, body: { Error: { Code: 'ERR01', Message: '' } } })],
+  ])('opens no modal at start on %s', async (_case, answer) => {
+    const t = setUp();
+    t.api.getRequests.mockImplementation(answer);
+    await settle();
+    expect(t.api.getRequests).toHaveBeenCalledTimes(1);
+    expect(t.modals).toEqual([]);
+  });
+
   it('routes each opened notification once, however many resumes came before', async () => {
     const t = setUp();
     await settle();
@@ -468,25 +484,49 @@ describe('AppComponent', () => {
     expect(t.component.MenuDisabled).toBe(false);
   });
 
-  it('opens tabs by index, and holds the member read when the menu opens', async () => {
+  it('lists the six entries and opens each tab by its index', async () => {
+    const t = setUp();
+    const entries = t.component.menuItems.slice(0, 5);
+    for (const item of entries) t.component.openPage(item);
+
+    expect(t.component.menuItems.map((item) => [item.title, item.icon])).toEqual([
+      ['MyAccount', 'person'],
+      ['SearchForACarPool', 'search'],
+      ['ProposeACarpool', 'add'],
+      ['MyRequests', 'car'],
+      ['Settings', 'settings'],
+      ['Disconnection', 'power'],
+    ]);
+    expect(t.nav.setRoot.mock.calls).toEqual([4, 1, 2, 3, 5].map((tabIndex) => [TabsPage, { tabIndex }]));
+  });
+
+  it('holds the member read when the menu opens, and reads it only once', async () => {
     const t = setUp();
     await t.component.onMenuOpen();
-    t.component.openPage(t.component.menuItems[0]);
-    t.component.openPage(t.component.menuItems[3]);
+    const reads = t.recordStore.get.mock.calls.length;
+    t.stored.set('User', { Id: 13, FirstName: 'Autre', LastName: 'Membre' });
+    await t.component.onMenuOpen();
 
-    expect(t.component.menuItems.map((item) => item.title)).toEqual([
-      'MyAccount',
-      'SearchForACarPool',
-      'ProposeACarpool',
-      'MyRequests',
-      'Settings',
-      'Disconnection',
-    ]);
-    expect(t.nav.setRoot.mock.calls).toEqual([
-      [TabsPage, { tabIndex: 4 }],
-      [TabsPage, { tabIndex: 3 }],
-    ]);
+    expect(t.recordStore.get.mock.calls.length).toBe(reads);
+    expect(t.component.userFullName).toBe('Jeanne Dupont');
     expect(t.component.UserAvatar).toBe(ApplicationConfig.AppConfig.Host + '/a/12.png');
+  });
+
+  it("after a disconnection shows the next member's name beside the picture, even when a notification held that member first", async () => {
+    const t = setUp();
+    await settle();
+    await t.component.onMenuOpen();
+    t.component.openPage(t.component.menuItems[5]);
+    await settle();
+
+    // Another member signs in; a notification comes before the menu is opened.
+    t.stored.set('User', { Id: 13, FirstName: 'Paul', LastName: 'Le Gall', Avatar: '/a/13.png' });
+    t.notifications.next({ action: 'somethingElse' });
+    await settle();
+    await t.component.onMenuOpen();
+
+    expect(t.component.userFullName).toBe('Paul Le Gall');
+    expect(t.component.UserAvatar).toBe(ApplicationConfig.AppConfig.Host + '/a/13.png');
   });
 
   it('disconnects: the member goes, then the start page becomes the root', async () => {

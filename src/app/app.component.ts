@@ -247,11 +247,20 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   async onMenuOpen(): Promise<void> {
-    if (this.user) return;
+    // A member held by a notification since the last disconnection is not read again, but the
+    // header must still show that member's name beside that member's picture.
+    if (this.user) {
+      this._showName(this.user);
+      return;
+    }
     const stored = await this._recordStore.get<User>(this._appConfig.UserStorageItemName);
-    if (!stored || this.user) return;
-    this.user = stored;
-    this.userFullName = `${stored.FirstName ?? ''} ${stored.LastName ?? ''}`;
+    if (!stored) return;
+    if (!this.user) this.user = stored;
+    this._showName(this.user);
+  }
+
+  private _showName(member: User): void {
+    this.userFullName = `${member.FirstName ?? ''} ${member.LastName ?? ''}`;
     this._changeDetector.markForCheck();
   }
 

@@ -1,6 +1,6 @@
 import type { ChangeDetectorRef } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, of, Subject, throwError } from 'rxjs';
 import { ApplicationConfig } from '../../app/config/app-config';
 import { PageRegistry } from '../../app/page-seams';
 import { Event, EventType } from '../../models/event';
@@ -118,6 +118,11 @@ describe('routing of a tap', () => {
     ],
     ['statuses as text', { statusA: '3', statusR: '3' }, { kind: 'search' }],
     ['ids of 0 are unset', { statusA: 2, CarpoolAId: 0 }, { kind: 'search' }],
+    [
+      'statuses and ids as text',
+      { statusA: '1', CarpoolAId: '5', statusR: '3', CarpoolRId: '6' },
+      { kind: 'details', fetchA: true, fetchR: false },
+    ],
   ])('%s', (_case, fields, expected) => {
     expect(routeForTap(Object.assign(new Event(), fields))).toEqual(expected);
   });
@@ -218,6 +223,22 @@ describe('calendar copy', () => {
       'Activité 4',
       'Activité 5',
     ]);
+  });
+
+  it.each([
+    ['a find that fails', (): Promise<CalendarEntry[]> => Promise.reject(new Error('no access'))],
+    ['a find that answers no list', async () => null as unknown as CalendarEntry[]],
+  ])('ends at %s, copying nothing after it', async (_case, failingFind) => {
+    const calendar = new FakeCalendar();
+    const find = calendar.findEvent.bind(calendar);
+    let finds = 0;
+    calendar.findEvent = (entry: CalendarEntry) => (++finds === 2 ? failingFind() : find(entry));
+    const copy = new CalendarCopyService(calendar);
+
+    await copy.copy(() => [1, 2, 3].map(calendarEvent));
+
+    expect(finds).toBe(2);
+    expect(calendar.entries.map((e) => e.title)).toEqual(['Activité 1']);
   });
 
   it('never creates an activity twice when copies are asked for close together', async () => {
@@ -359,17 +380,33 @@ describe('ListEventsPage', () => {
     PageRegistry.EventDetailsPage = DetailsPage;
     const t = setUpPage(() => answer([]));
     await t.page.updateData();
-    const order: string[] = [];
+    const pending = new Map<number, Subject<ApiAnswer>>();
     t.api.getCarpoolDetails.mockImplementation((_member: number, carpoolId: number) => {
-      order.push(`carpool ${carpoolId}`);
-      return answer({ carpool: { id: carpoolId } });
+      const reply = new Subject<ApiAnswer>();
+      pending.set(carpoolId, reply);
+      return reply;
     });
+    const answerCarpool = async (carpoolId: number) => {
+      pending.get(carpoolId)!.next({ status: 200, ok: true, body: { carpool: { id: carpoolId } } });
+      pending.get(carpoolId)!.complete();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
     const tapped = event(4, '2027-03-03T09:05', { statusA: 1, CarpoolAId: 5, statusR: 2, CarpoolRId: 6 });
 
-    await t.page.goToPage(tapped);
+    const tap = t.page.goToPage(tapped);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The return carpool is asked for only once the outward one has answered.
+    expect([...pending.keys()]).toEqual([5]);
+    await answerCarpool(5);
+    expect([...pending.keys()]).toEqual([5, 6]);
+    expect(t.nav.push).not.toHaveBeenCalled();
+    await answerCarpool(6);
+    await tap;
 
-    expect(order).toEqual(['carpool 5', 'carpool 6']);
-    expect(t.api.getCarpoolDetails).toHaveBeenCalledWith(12, 5);
+    expect(t.api.getCarpoolDetails.mock.calls).toEqual([
+      [12, 5],
+      [12, 6],
+    ]);
     expect(t.nav.push).toHaveBeenCalledWith(DetailsPage, {
       Event: tapped,
       RequestType: 'Search',
