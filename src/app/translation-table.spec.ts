@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 const KEYS =
   `Accepted, AccountCreation, Activity, Address, AllEvents, AreYouSureYouWantToCancelThisRequest, ArrivalAddress,
@@ -48,6 +50,25 @@ describe('French translation table', () => {
   it('carries the parameters of the thank-you message', () => {
     expect(table['ThankYouMessage']).toBe(
       'Merci de votre proposition de covoiturage pour le match {{ Name }}, du {{ Date }} à {{ Hours }}, {{ Place }}, {{ City }}',
+    );
+  });
+
+  it('fills the parameters of the thank-you message through the translation service', () => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('fr', table as Record<string, string>);
+    translate.use('fr');
+    expect(translate.instant('Disconnection')).toBe('Déconnexion');
+    expect(
+      translate.instant('ThankYouMessage', {
+        Name: 'AS Karvela - FC Brest',
+        Date: '2025-12-25',
+        Hours: '14:00',
+        Place: '1 rue du Stade',
+        City: 'Quimper',
+      }),
+    ).toBe(
+      'Merci de votre proposition de covoiturage pour le match AS Karvela - FC Brest, du 2025-12-25 à 14:00, 1 rue du Stade, Quimper',
     );
   });
 });

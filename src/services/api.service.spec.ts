@@ -192,6 +192,14 @@ describe('ApiService', () => {
     second.flush('{}');
   });
 
+  it('still sends both session headers when the member id is missing', () => {
+    api.getEventsList(undefined as unknown as number).subscribe();
+    const req = http.expectOne(() => true);
+    expect(req.request.headers.get('idUser')).toBe('');
+    expect(req.request.headers.get('sessionKey')).toBe('key-1');
+    req.flush('{}');
+  });
+
   it('hands back the status and the parsed body; a body that is not JSON gives null', () => {
     const answers: ApiAnswer[] = [];
     api.getEventsList(12).subscribe((a) => answers.push(a));

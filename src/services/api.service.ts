@@ -12,6 +12,11 @@ import { SessionKeyService } from './session-key.service';
 
 type Pairs = [string, unknown][];
 
+/** Marks a call that carries the session headers, for this member. */
+interface Session {
+  memberId: Id | undefined;
+}
+
 /** Absent values travel as empty text, numbers as decimal text. */
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -103,7 +108,7 @@ export class ApiService extends BaseHttpService implements IAuthApiService, ICar
   }
 
   getEventsList(memberId: Id): Observable<ApiAnswer> {
-    return this._json(this._api.getEventsUrl, [], memberId);
+    return this._json(this._api.getEventsUrl, [], { memberId });
   }
 
   getCarpools(activityId: Id, memberId: Id, distance: number | string): Observable<ApiAnswer> {
@@ -113,12 +118,12 @@ export class ApiService extends BaseHttpService implements IAuthApiService, ICar
         ['idActivity', activityId],
         ['distance', distance],
       ],
-      memberId,
+      { memberId },
     );
   }
 
   getCarpoolDetails(memberId: Id, carpoolId: Id): Observable<ApiAnswer> {
-    return this._json(this._api.GetCarpoolDetailUrl, [['idCarpool', carpoolId]], memberId);
+    return this._json(this._api.GetCarpoolDetailUrl, [['idCarpool', carpoolId]], { memberId });
   }
 
   proposeCarpool(
@@ -138,7 +143,7 @@ export class ApiService extends BaseHttpService implements IAuthApiService, ICar
   }
 
   getRequests(memberId: Id): Observable<ApiAnswer> {
-    return this._json(this._api.GetRequestsUrl, [], memberId);
+    return this._json(this._api.GetRequestsUrl, [], { memberId });
   }
 
   cancelRequest(carpoolId: Id, memberId: Id): Observable<ApiAnswer> {
@@ -166,7 +171,7 @@ export class ApiService extends BaseHttpService implements IAuthApiService, ICar
         ['nbPersonne', seats],
         ['idCarpool', carpoolId],
       ],
-      memberId,
+      { memberId },
     );
   }
 
@@ -178,12 +183,12 @@ export class ApiService extends BaseHttpService implements IAuthApiService, ICar
         ['idCarpool', carpoolId],
         ['status', status],
       ],
-      memberId,
+      { memberId },
     );
   }
 
   getUsers(memberId: Id, token: string): Observable<ApiAnswer> {
-    return this._json(this._api.GetUsersUrl, [['token', token]], memberId);
+    return this._json(this._api.GetUsersUrl, [['token', token]], { memberId });
   }
 
   private _url(path: string, query: Pairs): string {
@@ -192,25 +197,28 @@ export class ApiService extends BaseHttpService implements IAuthApiService, ICar
     return base + '?' + query.map(([name, value]) => `${name}=${encodeURIComponent(text(value))}`).join('&');
   }
 
-  /** The session headers, read afresh for each call. */
-  private _sessionHeaders(memberId: Id | undefined): Record<string, string> {
-    if (memberId === undefined) return {};
-    return { idUser: text(memberId), sessionKey: this._sessionKey.current ?? '' };
+  /**
+   * The session headers, read afresh for each call. A session call always carries both,
+   * empty when the member id or the key is missing, so the back end can refuse it.
+   */
+  private _sessionHeaders(session: Session | undefined): Record<string, string> {
+    if (!session) return {};
+    return { idUser: text(session.memberId), sessionKey: this._sessionKey.current ?? '' };
   }
 
   /** A POST with the JSON body "{}". */
-  private _json(path: string, query: Pairs, sessionFor?: Id): Observable<ApiAnswer> {
+  private _json(path: string, query: Pairs, session?: Session): Observable<ApiAnswer> {
     return this.post(this._url(path, query), '{}', {
-      headers: { ...this._sessionHeaders(sessionFor), 'Content-Type': 'application/json' },
+      headers: { ...this._sessionHeaders(session), 'Content-Type': 'application/json' },
     });
   }
 
   /** A POST with a form body, fields in the order given. */
-  private _form(path: string, query: Pairs, fields: Pairs, sessionFor?: Id): Observable<ApiAnswer> {
+  private _form(path: string, query: Pairs, fields: Pairs, session?: Session): Observable<ApiAnswer> {
     const form = new URLSearchParams();
     for (const [name, value] of fields) form.append(name, text(value));
     return this.post(this._url(path, query), form.toString(), {
-      headers: { ...this._sessionHeaders(sessionFor), 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { ...this._sessionHeaders(session), 'Content-Type': 'application/x-www-form-urlencoded' },
     });
   }
 }

@@ -80,4 +80,16 @@ describe('ToastService', () => {
     pageChanged.next();
     expect(toasts[0].dismiss).toHaveBeenCalledTimes(1);
   });
+
+  it('closes with the translation of "OK" as soon as the table has given it', async () => {
+    const ok = new Subject<string>();
+    const translate = { get: vi.fn(() => ok) };
+    const later = TestBed.runInInjectionContext(
+      () => new ToastService(TestBed.inject(ToastController), translate as unknown as TranslateService),
+    );
+    expect(translate.get).toHaveBeenCalledExactlyOnceWith('OK');
+    ok.next('Fermer');
+    await later.presentToast({ message: 'Salut' });
+    expect(created[0]).toMatchObject({ buttons: [{ text: 'Fermer', role: 'cancel' }] });
+  });
 });
