@@ -52,6 +52,8 @@ async function openCreationPage(page: Page, clientNumber: string): Promise<void>
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await page.getByText(entry, { exact: true }).click();
+  // The menu holds the focus until it has closed: typing before that goes nowhere.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 test('a new member checks the client number, creates the account and lands on the activities without tabs', async ({
@@ -189,11 +191,11 @@ test('the profile shows the stored member, saves a change and opens the tab page
   page,
   services,
 }) => {
+  const bornOn = services.club.data.members.find((m) => m.id === claire.id)!.naissance;
   await signIn(page, claire.email, claire.password);
   await openFromMenu(page, 'Mon profil');
 
   const profile = page.locator('my-account-page');
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await expect(profile.getByPlaceholder('Pseudo')).toHaveValue(claire.pseudo);
   await expect(profile.getByPlaceholder('Mot de passe', { exact: true })).toHaveValue(claire.password);
   await expect(profile.getByPlaceholder('Confirmer le mot de passe')).toHaveValue(claire.password);
@@ -225,17 +227,30 @@ test('the profile shows the stored member, saves a change and opens the tab page
     password: claire.password,
     licence: DEMO.clientNumbers.registered,
     nomClub: DEMO.club,
-    naissance: String(Date.UTC(1988, 3, 11, 22)),
+    // The birth date shown is sent back as the back end holds it.
+    naissance: String(bornOn),
   });
+  expect(bornOn).toBe(Date.UTC(1988, 3, 11, 22));
   expect(services.club.data.members.find((m) => m.id === claire.id)?.ville).toBe('Séné');
 });
 
-test('the profile asks for a password before saving', async ({ page, services }) => {
+test('the profile asks for a password, then for equal ones, and sends nothing', async ({
+  page,
+  services,
+}) => {
   await signIn(page, claire.email, claire.password);
   await openFromMenu(page, 'Mon profil');
   const profile = page.locator('my-account-page');
   await expect(profile.getByPlaceholder('Pseudo')).toHaveValue(claire.pseudo);
+  const password = profile.getByPlaceholder('Mot de passe', { exact: true });
 
+  await password.fill('');
+  await profile.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByText('Entrez le mot de passe')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Entrez le mot de passe')).toBeHidden();
+
+  await password.fill(claire.password);
   await profile.getByPlaceholder('Confirmer le mot de passe').fill('autre');
   await profile.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(page.getByText('Les mots de passe ne sont pas identiques')).toBeVisible();

@@ -37,7 +37,7 @@ const profileOfClaire = (changes: Record<string, string> = {}) => ({
   nomClub: DEMO.club,
   nom: 'Le Goff',
   prenom: 'Claire',
-  naissance: '576802800000',
+  naissance: '576799200000',
   adresse: '14 rue de la Fontaine',
   cp: '56000',
   ville: 'Vannes',
@@ -314,6 +314,18 @@ describe('sessions', () => {
 });
 
 describe('accounts', () => {
+  it('seeds each birth date at the start of its day, club time, as the app stores one', () => {
+    // A profile saved unchanged sends the start of the day shown: the seed must already hold it.
+    const clock = new Intl.DateTimeFormat('fr-FR', {
+      timeZone: 'Europe/Paris',
+      hour: '2-digit',
+      minute: '2-digit',
+    });
+    const { members, clubNumbers } = club.services.club.data;
+    const times = [...members, ...clubNumbers].map((m) => [m.licence, clock.format(m.naissance)]);
+    expect(times).toEqual(times.map(([licence]) => [licence, '00:00']));
+  });
+
   it('answers the client numbers as the client-number page expects', async () => {
     const unknown = await club.post('/api/v1/account/get', {
       query: { licence: DEMO.clientNumbers.unknown },
@@ -390,7 +402,7 @@ describe('accounts', () => {
       form: profileOfClaire({ naissance: 'NaN' }),
     });
     expect(unreadableBirthDate.status).toBe(400);
-    expect(club.services.club.data.members[0].naissance).toBe(576802800000);
+    expect(club.services.club.data.members[0].naissance).toBe(576799200000);
   });
 });
 

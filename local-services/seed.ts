@@ -46,13 +46,19 @@ export function clubTime(now: number, days: number, hour: number, minute = 0): n
     .format(new Date(now))
     .split('-')
     .map(Number);
-  const wall = Date.UTC(year, month - 1, day + days, hour, minute);
+  return wallClock(year, month, day + days, hour, minute);
+}
+
+/** Epoch ms of a wall-clock time in the club's time zone (month 1 to 12; days past the month roll over). */
+function wallClock(year: number, month: number, day: number, hour = 0, minute = 0): number {
+  const wall = Date.UTC(year, month - 1, day, hour, minute);
   const first = wall - offsetMinutes(wall) * 60000;
   return wall - offsetMinutes(first) * 60000;
 }
 
+/** A birth date as the app stores one: the start of that day, club time (summer time included). */
 function birth(year: number, month: number, day: number): number {
-  return Date.UTC(year, month - 1, day) - 3600 * 1000;
+  return wallClock(year, month, day);
 }
 
 const CLUB = DEMO.club;
