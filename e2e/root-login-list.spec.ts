@@ -34,14 +34,17 @@ async function pressBack(page: Page): Promise<void> {
   });
 }
 
+/** The side menu element's own methods (the page's Ionic types are not loaded here). */
+type IonMenu = HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean>; disabled: boolean };
+
 /** Tries to open the side menu; true when it opened. */
 async function tryOpenMenu(page: Page): Promise<boolean> {
-  return page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  return page.evaluate(() => (document.querySelector('ion-menu') as IonMenu).open());
 }
 
 async function expectMenuLocked(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).disabled))
+    .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as IonMenu).disabled))
     .toBe(true);
   expect(await tryOpenMenu(page)).toBe(false);
   await expect(page.getByText('Déconnexion')).toBeHidden();
@@ -49,7 +52,7 @@ async function expectMenuLocked(page: Page): Promise<void> {
 
 async function menuClosed(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen()))
+    .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as IonMenu).isOpen()))
     .toBe(false);
 }
 

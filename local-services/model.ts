@@ -6,25 +6,6 @@ export type Journey = 'A' | 'R';
 /** 1 waiting, 2 accepted, 3 refused. */
 export type Status = 1 | 2 | 3;
 
-export interface Member {
-  id: number;
-  pseudo: string;
-  /** Plain: this is a local fake, and it never leaves the server. */
-  password: string;
-  licence: string;
-  nomClub: string;
-  nom: string;
-  prenom: string;
-  naissance: number;
-  adresse: string;
-  cp: string;
-  ville: string;
-  email: string;
-  telephone: string;
-  avatar: string;
-  token: string;
-}
-
 /** An entry of the club's register of client numbers, known before any account exists. */
 export interface ClubNumber {
   licence: string;
@@ -37,6 +18,16 @@ export interface ClubNumber {
   ville: string;
   email: string;
   telephone: string;
+}
+
+/** A registered member: the register entry plus the account. */
+export interface Member extends ClubNumber {
+  id: number;
+  pseudo: string;
+  /** Plain: this is a local fake, and it never leaves the server. */
+  password: string;
+  avatar: string;
+  token: string;
 }
 
 export interface Activity {

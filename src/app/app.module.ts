@@ -1,5 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ErrorHandler, inject, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import {
+  ErrorHandler,
+  inject,
+  NgModule,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { isPlatform, provideIonicAngular } from '@ionic/angular';
 import type { IonicConfig } from '@ionic/core';

@@ -22,6 +22,25 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** The account form in the back end's order; an update also names the member and the club. */
+function accountFields(u: Partial<UserDto>, isUpdate: boolean): Pairs {
+  return [
+    ...(isUpdate ? ([['id', u.id]] as Pairs) : []),
+    ['pseudo', u.pseudo],
+    ['password', u.password],
+    ['licence', u.licence],
+    ...(isUpdate ? ([['nomClub', u.nomClub]] as Pairs) : []),
+    ['nom', u.nom],
+    ['prenom', u.prenom],
+    ['naissance', u.naissance],
+    ['adresse', u.adresse],
+    ['cp', u.cp],
+    ['ville', u.ville],
+    ['email', u.email],
+    ['telephone', u.telephone],
+  ];
+}
+
 /** The club back end's client: one operation per endpoint, each a POST. */
 @Injectable({ providedIn: 'root' })
 export class ApiService extends BaseHttpService implements IAuthApiService, ICarpoolApiService {
@@ -55,48 +74,12 @@ export class ApiService extends BaseHttpService implements IAuthApiService, ICar
 
   /** Never sends `id`, `nomClub`, `avatar` or `token`. */
   createAccount(user: UserDto): Observable<ApiAnswer> {
-    const u = user ?? {};
-    return this._form(
-      this._api.SubscribeAccountDataUrl,
-      [],
-      [
-        ['pseudo', u.pseudo],
-        ['password', u.password],
-        ['licence', u.licence],
-        ['nom', u.nom],
-        ['prenom', u.prenom],
-        ['naissance', u.naissance],
-        ['adresse', u.adresse],
-        ['cp', u.cp],
-        ['ville', u.ville],
-        ['email', u.email],
-        ['telephone', u.telephone],
-      ],
-    );
+    return this._form(this._api.SubscribeAccountDataUrl, [], accountFields(user ?? {}, false));
   }
 
   /** Never sends `avatar` or `token`. */
   updateAccount(user: UserDto): Observable<ApiAnswer> {
-    const u = user ?? {};
-    return this._form(
-      this._api.UpdateAccountDataUrl,
-      [],
-      [
-        ['id', u.id],
-        ['pseudo', u.pseudo],
-        ['password', u.password],
-        ['licence', u.licence],
-        ['nomClub', u.nomClub],
-        ['nom', u.nom],
-        ['prenom', u.prenom],
-        ['naissance', u.naissance],
-        ['adresse', u.adresse],
-        ['cp', u.cp],
-        ['ville', u.ville],
-        ['email', u.email],
-        ['telephone', u.telephone],
-      ],
-    );
+    return this._form(this._api.UpdateAccountDataUrl, [], accountFields(user ?? {}, true));
   }
 
   /** Uploads the picture at a local path as multipart form data. */
