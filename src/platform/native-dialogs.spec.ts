@@ -6,10 +6,8 @@ import { WebNativeDialogs } from './web/web-native-dialogs';
 describe('confirm answers the 1-based index of the button pressed', () => {
   describe('on the phone (OK/Cancel dialog)', () => {
     it.each([
-      [['Annuler', 'Ok'], false, 1],
-      [['Annuler', 'Ok'], true, 2],
-      [['Non', 'Oui'], false, 1],
-      [['Non', 'Oui'], true, 2],
+      [['Oui', 'Non'], true, 1],
+      [['Oui', 'Non'], false, 2],
     ])('%j, OK pressed: %s → %i', async (labels, okPressed, expected) => {
       const asked: ConfirmOptions[] = [];
       const dialogs = new CapacitorNativeDialogs({
@@ -22,7 +20,7 @@ describe('confirm answers the 1-based index of the button pressed', () => {
 
       expect(await dialogs.confirm('Sûr ?', 'Covoiturage', labels)).toBe(expected);
       expect(asked).toEqual([
-        { title: 'Covoiturage', message: 'Sûr ?', cancelButtonTitle: labels[0], okButtonTitle: labels[1] },
+        { title: 'Covoiturage', message: 'Sûr ?', okButtonTitle: labels[0], cancelButtonTitle: labels[1] },
       ]);
     });
   });
@@ -54,15 +52,15 @@ describe('confirm answers the 1-based index of the button pressed', () => {
     it.each([
       [0, 1],
       [1, 2],
-      [null, 1],
+      [null, 0],
     ])('button %s → %i', async (press, expected) => {
       const { controller, shown } = alertsPressing(press);
       const dialogs = new WebNativeDialogs(controller);
 
-      expect(await dialogs.confirm('Sûr ?', 'Covoiturage', ['Non', 'Oui'])).toBe(expected);
+      expect(await dialogs.confirm('Sûr ?', 'Covoiturage', ['Oui', 'Non'])).toBe(expected);
       expect(shown[0].header).toBe('Covoiturage');
       expect(shown[0].message).toBe('Sûr ?');
-      expect((shown[0].buttons as { text: string }[]).map((b) => b.text)).toEqual(['Non', 'Oui']);
+      expect((shown[0].buttons as { text: string }[]).map((b) => b.text)).toEqual(['Oui', 'Non']);
     });
   });
 });

@@ -7,6 +7,7 @@ import { AppController } from './app-controller.service';
 import { ChatPageComponent, ChatPageHost } from './chat-page-host';
 import { RecordStoreService } from './record-store.service';
 import { SettingsService } from './settings.service';
+import { PageRegistry } from '../app/page-seams';
 
 /** A conversation entry as stored. */
 interface StoredMessage {
@@ -25,8 +26,16 @@ const PUBLIC_FIELDS = ['Id', 'Avatar', 'Token', 'FirstName', 'LastName', 'Pseudo
 /** Conversation histories in the record store, and the arrival of chat messages by push. */
 @Injectable({ providedIn: 'root' })
 export class ChatService {
-  /** The chat page class, registered by the chat page's module; with none, an arrival opens no page. */
-  chatPageComponent?: ChatPageComponent;
+  private _chatPageComponent?: ChatPageComponent;
+
+  /** The chat page class, set here or registered with the app's page seams; with none, an arrival opens no page. */
+  get chatPageComponent(): ChatPageComponent | undefined {
+    return this._chatPageComponent ?? (PageRegistry.ChatPage as ChatPageComponent | undefined);
+  }
+
+  set chatPageComponent(component: ChatPageComponent | undefined) {
+    this._chatPageComponent = component;
+  }
 
   private _pages = new Map<HTMLElement, ChatPageHost>();
   /** One chain per conversation key: its read-modify-writes run one after another. */

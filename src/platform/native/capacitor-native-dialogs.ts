@@ -12,17 +12,18 @@ export class CapacitorNativeDialogs extends NativeDialogs {
   }
 
   /**
-   * The native confirm has two buttons, OK and Cancel. The app's labels come cancelling one first
-   * (["Annuler", "Ok"], ["Non", "Oui"]): the first label goes on Cancel (index 1), the second on OK (index 2).
+   * The native confirm has two buttons, OK and Cancel. The app's labels come accepting one first
+   * (["Oui", "Non"]): the first label goes on OK (index 1), the second on Cancel (index 2), so a
+   * dialog closed without a choice never reads as the first answer.
    */
   async confirm(message: string, title: string, buttonLabels: string[]): Promise<number> {
     const { value } = await this._dialog.confirm({
       title,
       message,
-      cancelButtonTitle: buttonLabels[0],
-      okButtonTitle: buttonLabels[1],
+      okButtonTitle: buttonLabels[0],
+      cancelButtonTitle: buttonLabels[1],
     });
-    return value ? 2 : 1;
+    return value ? 1 : 2;
   }
 
   webAlert(text: string): void {

@@ -14,8 +14,8 @@ export class WebNativeDialogs extends NativeDialogs {
   }
 
   async confirm(message: string, title: string, buttonLabels: string[]): Promise<number> {
-    // A dismissal without a button (backdrop, back button) counts as the first button, the cancelling one.
-    let pressed = 1;
+    // A dismissal without a button (backdrop, back button) answers 0: no button was pressed.
+    let pressed = 0;
     const labels = buttonLabels.length ? buttonLabels : ['OK'];
     const alert = await this._alerts.create({
       header: title,
