@@ -276,6 +276,10 @@ test('the settings store the calendar copy switched off and say so', async ({ pa
   // Kept across a restart of the app.
   await page.reload();
   await expect(page.getByText('Mes trajets')).toBeVisible();
+  // Claire has seat requests to answer: the app opens them first at start.
+  await expect(page.getByText('Demandes en attente')).toBeVisible();
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.getByText('Demandes en attente')).toBeHidden();
   await openFromMenu(page, 'Paramètres');
   await expect(page.getByRole('checkbox', { name: 'Synchroniser le calendrier' })).not.toBeChecked();
   await expect(page.getByRole('checkbox', { name: 'Jouer un son de notification' })).toBeChecked();

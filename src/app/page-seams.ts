@@ -18,8 +18,20 @@ export interface PageSeams {
   EventDetailsPage?: Type<unknown>;
   /** Search and propose modes: root of tabs 1 and 2. */
   NewCarpoolPage?: Type<unknown>;
+  /** The carpools found by a search, and the thank-you page after a proposal: pushed by the new-carpool page. */
+  CarpoolsPage?: Type<unknown>;
+  ThankYouPage?: Type<unknown>;
+  /** The single-form propose and search pages, which open only each other. */
+  ProposeCarpoolPage?: Type<unknown>;
+  SearchCarpoolPage?: Type<unknown>;
   /** The contact list, made the root by the chat button of the page headers. */
   ChatListPage?: Type<unknown>;
+  /** A conversation, pushed with `peer` by the member profile. */
+  ChatPage?: Type<unknown>;
+  /** The member search, pushed by the contact list. */
+  SearchPage?: Type<unknown>;
+  /** A member's profile, pushed with `Driver` by the member search and the passenger list. */
+  DriverProfilePage?: Type<unknown>;
   // The account pages register themselves here as well, but nothing reads these entries: the
   // root component, the start page and the tab page import those pages directly.
   MyAccountPage?: Type<unknown>;

@@ -1,0 +1,129 @@
+// The member search from the contact list, a member's profile and the chat opened from it.
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { DEMO } from '../local-services/demo';
+import { expect, signIn, test } from './fixtures';
+
+const claire = DEMO.members.claire;
+
+/** A screenshot once the page transitions are over. */
+async function snapshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => {
+    const settled = Array.from(document.querySelectorAll('ion-nav')).every(
+      (nav) =>
+        Array.from(nav.children).filter((page) => !page.classList.contains('ion-page-hidden')).length <= 1,
+    );
+    const moving = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    return settled && !moving;
+  });
+  await page.mouse.move(0, 0);
+  await page.screenshot({ path: fileURLToPath(new URL(`.artifacts/${name}`, import.meta.url)) });
+}
+
+/** The page on top of the stack that is showing. */
+const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+async function openSearch(page: Page): Promise<void> {
+  await signIn(page, claire.email, claire.password);
+  await page.getByRole('button', { name: 'Mes contacts' }).first().click();
+  await expect(shown(page).locator('ion-title')).toHaveText('Mes contacts');
+  await shown(page).getByRole('button', { name: 'Rechercher' }).click();
+  await expect(page.getByPlaceholder('Rechercher')).toBeVisible();
+}
+
+async function searchFor(page: Page, text: string): Promise<void> {
+  await page.getByPlaceholder('Rechercher').fill(text);
+  const answered = page.waitForResponse((response) => response.url().includes('/api/v1/search/'));
+  await shown(page).getByRole('button', { name: 'Rechercher' }).click();
+  await answered;
+}
+
+test('a member searches members and activities; the text reaches the back end whole', async ({
+  page,
+  services,
+}) => {
+  await openSearch(page);
+
+  await searchFor(page, 'le bihan');
+  // A member card: the picture, the last name first, the town below.
+  const cards = shown(page).locator('.member-card');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.locator('h2')).toHaveText('Le Bihan Yann');
+  await expect(cards).toContainText('Séné');
+  await snapshot(page, 'member-search-members.png');
+
+  // The activities in Vannes: the member list is emptied, a car where carpools exist.
+  await searchFor(page, 'Vannes');
+  await expect(cards).toHaveCount(0);
+  const rows = shown(page).locator('.event-row');
+  await expect(rows).toHaveCount(4);
+  const training = rows.filter({ hasText: 'Entraînement seniors' });
+  await expect(training.getByRole('img', { name: 'Covoiturage' })).toBeVisible();
+  const internship = rows.filter({ hasText: 'Stage jeunes des vacances' });
+  await expect(internship.getByRole('img', { name: 'Covoiturage' })).toHaveCount(0);
+  const start = services.club.data.activities.find((a) => a.id === 108)!.debut;
+  const day = new Intl.DateTimeFormat('fr-FR', {
+    day: '2-digit',
+    month: '2-digit',
+    year: '2-digit',
+    timeZone: 'Europe/Paris',
+  }).format(start);
+  await expect(internship).toContainText(day);
+  await expect(internship).toContainText('Vannes');
+  await snapshot(page, 'member-search-activities.png');
+
+  // A tap on an activity changes nothing.
+  await internship.click();
+  await expect(rows).toHaveCount(4);
+
+  const text = 'Jégo & Le Bihan ';
+  await searchFor(page, text);
+  const sent = services.requests.filter((r) => r.endpoint === 'search').at(-1)!;
+  expect(sent.query).toMatchObject({ idUser: String(claire.id), query: text });
+  expect(sent.body).toEqual({ query: text });
+  // Nothing matches that text: both lists are replaced by empty ones.
+  await expect(rows).toHaveCount(0);
+});
+
+test('a member found opens a profile, back keeps the results, and the mail button opens the chat', async ({
+  page,
+  services,
+}) => {
+  const gwenToken = services.club.data.members.find((m) => m.id === DEMO.members.gwen.id)!.token;
+  await openSearch(page);
+  await searchFor(page, 'gwen');
+  await expect(shown(page).locator('.member-card')).toHaveCount(1);
+  await shown(page).getByText('Jégo Gwenaëlle').click();
+
+  const profile = shown(page);
+  await expect(profile.locator('ion-title')).toHaveText('Gwen');
+  for (const line of [
+    'Gwenaëlle',
+    'Jégo',
+    '12/24/1998',
+    '19 rue Nationale',
+    '56250 Elven',
+    DEMO.club,
+    DEMO.members.gwen.email,
+  ]) {
+    await expect(profile.locator('.profile-line', { hasText: line })).toHaveCount(1);
+  }
+  await snapshot(page, 'member-profile.png');
+
+  await profile.locator('ion-back-button').click();
+  await expect(page.getByPlaceholder('Rechercher')).toHaveValue('gwen');
+  await expect(shown(page).getByText('Jégo Gwenaëlle')).toBeVisible();
+
+  await shown(page).getByText('Jégo Gwenaëlle').click();
+  await shown(page).getByRole('button', { name: 'Message' }).click();
+  const chat = shown(page);
+  await expect(chat.locator('.peer-pseudo')).toHaveText('Gwen');
+  await expect(chat.locator('.peer-city')).toHaveText('Elven');
+  await chat.getByPlaceholder('Envoyer un message').fill('On part à 18 h ?');
+  await chat.getByRole('button', { name: 'Envoyer' }).click();
+  await expect
+    .poll(() => services.pushes.filter((p) => p.source === 'send').map((p) => [p.to, p.data.Text]))
+    .toEqual([[gwenToken, 'On part à 18 h ?']]);
+});

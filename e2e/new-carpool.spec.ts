@@ -1,0 +1,135 @@
+// The new-carpool page: a search opened from the activity list, and a proposal from tab 2.
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from '@playwright/test';
+import { DEMO } from '../local-services/demo';
+import { expect, signIn, test } from './fixtures';
+
+const claire = DEMO.members.claire;
+const CLAIRE_HOME = '14 rue de la Fontaine Vannes';
+
+async function snapshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
+  );
+  await page.mouse.move(0, 0);
+  await page.screenshot({ path: fileURLToPath(new URL(`.artifacts/${name}`, import.meta.url)) });
+}
+
+/** The new-carpool page that shows now (each tab holds its own). */
+const shownPage = (page: Page): Locator => page.locator('new-carpool-page:visible');
+const shownForm = (page: Page): Locator => shownPage(page).locator('form:visible');
+
+async function chooseActivity(page: Page, name: string): Promise<void> {
+  await shownForm(page).locator('ion-select[formcontrolname="EventId"]').click();
+  const dialog = page.locator('ion-alert');
+  await dialog.getByRole('radio', { name }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test('a search opened from the activity list finds the carpools of the activity tapped', async ({
+  page,
+  services,
+}) => {
+  await signIn(page, claire.email, claire.password);
+  await page
+    .locator('page-list-events ion-item')
+    .filter({ hasText: 'Tournoi de sandball de Damgan' })
+    .click();
+
+  const form = shownForm(page);
+  await expect(shownPage(page).getByText('Nouveau covoiturage')).toBeVisible();
+  await expect(form.locator('ion-select[formcontrolname="EventId"]')).toContainText(
+    'Tournoi de sandball de Damgan',
+  );
+  const departure = form.locator('ion-select[formcontrolname="DepartureAddress"]');
+  const arrival = form.locator('ion-select[formcontrolname="ArrivalAddress"]');
+  await expect(departure).toContainText(CLAIRE_HOME);
+  await expect(arrival).toContainText('Damgan');
+  // The seed's tournament starts at 10:00 and lasts seven hours.
+  await expect(form.getByRole('textbox', { name: 'Date' })).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
+  await expect(form.getByRole('textbox', { name: 'Heure de départ' })).toHaveValue('10:00');
+  await expect(form.getByRole('textbox', { name: "Heure d'arrivée" })).toHaveValue('17:00');
+  await expect(form.getByRole('textbox', { name: 'Je peux me déplacer de' })).toHaveValue('5');
+  await expect(form.locator('ion-select[data-control="NbPersonne"]')).toContainText('1');
+  await snapshot(page, 'new-carpool-search.png');
+
+  // Only the return: the trip runs from the beach home.
+  await form.getByRole('checkbox', { name: 'Retour' }).click();
+  await expect(departure).toContainText('Damgan');
+  await expect(arrival).toContainText(CLAIRE_HOME);
+
+  const detour = form.getByRole('textbox', { name: 'Je peux me déplacer de' });
+  await detour.fill('');
+  await detour.pressSequentially('125');
+  await expect(detour).toHaveValue('12.5');
+
+  const asked = page.waitForResponse((response) => response.url().includes('/api/v2/carpool/get'));
+  await form.getByRole('button', { name: 'Envoyer' }).click();
+  await asked;
+  const search = services.requests.filter((r) => r.endpoint === 'getCarpools');
+  expect(search.map((r) => r.query)).toEqual([
+    expect.objectContaining({ idActivity: '112', distance: '12.5' }),
+  ]);
+  await expect
+    .poll(() => page.evaluate(() => [localStorage.getItem('detour'), localStorage.getItem('nbPersonne')]))
+    .toEqual(['12.5', '1']);
+  // The carpool list stands on top of the search now.
+  await expect(shownPage(page)).toHaveCount(0);
+});
+
+test('a proposal without a direction is refused, then one for both ways is thanked', async ({
+  page,
+  services,
+}) => {
+  await signIn(page, claire.email, claire.password);
+  await page.locator('ion-tab-button').filter({ hasText: 'Proposer' }).click();
+  const form = shownForm(page);
+  await expect(shownPage(page).getByRole('tab', { name: 'Proposer' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(form.getByText('Je peux faire un détour de')).toBeVisible();
+
+  // Without an activity, Send does nothing.
+  await form.getByRole('button', { name: 'Envoyer' }).click();
+  await page.waitForTimeout(300);
+  expect(services.requests.filter((r) => r.endpoint === 'proposeCarpool')).toEqual([]);
+
+  await chooseActivity(page, 'Match SM1 : Pontivy HB - AS Karvela');
+  await expect(form.locator('ion-select[formcontrolname="DepartureAddress"]')).toContainText(CLAIRE_HOME);
+  await expect(form.locator('ion-select[data-control="NumberOfPlaces"]')).toContainText('3');
+
+  const refused = page.waitForResponse((response) => response.url().includes('/api/v1/carpool/create'));
+  await form.getByRole('button', { name: 'Envoyer' }).click();
+  await refused;
+  await expect(page.locator('ion-toast')).toContainText("Veuillez choisir l'aller, le retour ou les deux.");
+  await page.locator('ion-toast').getByRole('button', { name: 'OK' }).click();
+
+  await form.getByRole('checkbox', { name: 'Aller' }).click();
+  await form.getByRole('checkbox', { name: 'Retour' }).click();
+  await form.locator('ion-select[data-control="NumberOfPlaces"]').click();
+  await expect(page.locator('ion-action-sheet')).toContainText('Nombre de place(s)');
+  await page.locator('ion-action-sheet').getByRole('radio', { name: '4' }).click();
+  await expect(form.locator('ion-select[data-control="NumberOfPlaces"]')).toContainText('4');
+  await snapshot(page, 'new-carpool-propose.png');
+
+  const sent = page.waitForResponse((response) => response.url().includes('/api/v1/carpool/create'));
+  await form.getByRole('button', { name: 'Envoyer' }).click();
+  await sent;
+  const proposals = services.requests.filter((r) => r.endpoint === 'proposeCarpool').map((r) => r.query);
+  expect(proposals).toEqual([
+    expect.objectContaining({ idUser: String(claire.id), idActivity: '111', trajet: '', nbPlace: '3' }),
+    expect.objectContaining({ idActivity: '111', trajet: 'A/R', nbPlace: '4', distance: '5' }),
+  ]);
+  await expect(shownPage(page)).toHaveCount(0);
+  await expect(
+    page.getByText(
+      /Merci de votre proposition de covoiturage pour le match Match SM1 : Pontivy HB - AS Karvela, du \d{2}-\d{2}-\d{4} à 20:30, Salle omnisports de Kérimaux/,
+    ),
+  ).toBeVisible();
+  await snapshot(page, 'new-carpool-thanks.png');
+});

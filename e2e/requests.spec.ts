@@ -1,0 +1,138 @@
+// The requests page: a driver answers a received request, a passenger cancels a sent one; the
+// modal of unanswered requests at start-up and the modal of a request notification.
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { DEMO } from '../local-services/demo';
+import { expect, signIn, test } from './fixtures';
+
+const claire = DEMO.members.claire;
+
+/** A screenshot once the page transitions are over. */
+async function snapshot(page: Page, name: string): Promise<void> {
+  const settled = () =>
+    page.waitForFunction(
+      () =>
+        !document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
+    );
+  // An overlay's entrance may start just after a first quiet moment.
+  await settled();
+  await page.waitForTimeout(300);
+  await settled();
+  await page.mouse.move(0, 0);
+  await page.screenshot({ path: fileURLToPath(new URL(`.artifacts/${name}`, import.meta.url)) });
+}
+
+async function openRequests(page: Page) {
+  await page.getByRole('tab', { name: 'Mes covoit.' }).click();
+  const requests = page.locator('requests');
+  await expect(requests.getByText('Mes covoiturages')).toBeVisible();
+  return requests;
+}
+
+test('a driver accepts a waiting request and the passenger is told', async ({ page, services }) => {
+  await signIn(page, claire.email, claire.password);
+  const requests = await openRequests(page);
+
+  // The passenger side first: Claire's own requests name their drivers.
+  await expect(requests.locator('sent-request').filter({ hasText: 'avec Erwan - 1 place(s)' })).toBeVisible();
+  await expect(requests.getByText('la messagerie')).toBeHidden();
+  await snapshot(page, 'requests-sent.png');
+
+  await requests.locator('ion-segment-button', { hasText: 'Conducteur' }).click();
+  const sophie = requests.locator('recieved-request').filter({ hasText: 'avec Sophie56 - 1 place(s)' });
+  await expect(sophie).toBeVisible();
+  await expect(sophie.getByRole('img', { name: 'En attente' })).toBeVisible();
+  // The request for an activity already over is not listed.
+  await expect(requests.locator('recieved-request').filter({ hasText: 'NadiaB' })).toHaveCount(0);
+  await expect(requests.getByText('pour communiquer avec vos passagers !')).toBeVisible();
+  await snapshot(page, 'requests-received.png');
+
+  await sophie.click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByRole('radio', { name: 'Attente de confirmation' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await snapshot(page, 'requests-status-alert.png');
+  await alert.getByRole('radio', { name: 'Accepté' }).click();
+  const updated = page.waitForResponse((response) => response.url().includes('/api/v2/requests/update/'));
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await updated;
+
+  await expect(sophie.getByRole('img', { name: 'Accepté' })).toBeVisible();
+  const update = services.requests.find((r) => r.endpoint === 'updateRequest');
+  expect(update?.query).toMatchObject({ idCarpool: '202', status: '2', idPassenger: '3' });
+  const sophieToken = services.club.member(DEMO.members.sophie.id)?.token;
+  await expect
+    .poll(() => services.pushes.filter((p) => p.to === sophieToken).map((p) => p.data))
+    .toEqual([expect.objectContaining({ action: 'statusRequest', idStatus: '2' })]);
+});
+
+test('a passenger cancels a sent request after confirming', async ({ page, services }) => {
+  await signIn(page, claire.email, claire.password);
+  const requests = await openRequests(page);
+  const toErwan = requests.locator('sent-request').filter({ hasText: 'avec Erwan' });
+  await expect(toErwan).toBeVisible();
+
+  await toErwan.click();
+  const confirm = page.locator('ion-alert');
+  await expect(confirm.getByText('Êtes-vous certain de vouloir annuler votre covoiturage ?')).toBeVisible();
+  await confirm.getByRole('button', { name: 'Oui' }).click();
+
+  await expect(page.locator('ion-alert').getByText('La demande a été annulée')).toBeVisible();
+  await expect(toErwan).toHaveCount(0);
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  expect(services.requests.find((r) => r.endpoint === 'cancelRequest')?.query).toMatchObject({
+    idCarpool: '203',
+    idUser: String(claire.id),
+  });
+  await expect(requests.locator('sent-request').filter({ hasText: 'avec NadiaB' }).first()).toBeVisible();
+});
+
+test('at start-up a driver answers the waiting requests in their modal', async ({ page, services }) => {
+  await signIn(page, claire.email, claire.password);
+  await page.reload();
+
+  const modal = page.locator('ion-modal unanswered-reqs');
+  await expect(modal.getByText('Demandes en attente')).toBeVisible();
+  const sophie = modal.locator('recieved-request').filter({ hasText: 'avec Sophie56' });
+  await expect(modal.locator('recieved-request')).toHaveCount(1);
+  await snapshot(page, 'unanswered-reqs.png');
+
+  await sophie.click();
+  await page.locator('ion-alert').getByRole('radio', { name: 'Refusé' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+
+  await expect(sophie.getByRole('img', { name: 'Refusé' })).toBeVisible();
+  await expect(modal.locator('recieved-request')).toHaveCount(1);
+  await expect
+    .poll(() => services.requests.find((r) => r.endpoint === 'updateRequest')?.query)
+    .toMatchObject({ idCarpool: '202', status: '3', idPassenger: '3' });
+
+  await modal.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});
+
+test('a "statusRequest" notification opens the modal of the answer', async ({
+  page,
+  deliverNotification,
+}) => {
+  await signIn(page, claire.email, claire.password);
+
+  await deliverNotification(claire.email, { action: 'statusRequest', idStatus: '2', idRequest: '308' });
+
+  const modal = page.locator('ion-modal carpool-request-notification');
+  await expect(modal.getByText('Confirmation')).toBeVisible();
+  await expect(modal.getByText('Votre demande de covoiturage a été acceptée')).toBeVisible();
+  await expect(modal.locator('img')).toHaveAttribute('src', 'assets/images/accept-round.png');
+  await snapshot(page, 'carpool-request-notification.png');
+
+  // The big button does nothing of its own.
+  await modal.getByRole('button', { name: "Voir l'activité" }).click();
+  await expect(modal).toBeVisible();
+  await modal.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.getByText('Mes covoit.')).toBeVisible();
+});

@@ -1,0 +1,30 @@
+import { Component, Inject, Input } from '@angular/core';
+import { CONFIG_TOKEN, IApplicationConfig } from '../../app/config/app-config';
+import { RequestDto } from '../../models/request';
+
+/** A request the member received as a driver: it names the passenger. Taps are the page's to handle. */
+@Component({
+  selector: 'recieved-request',
+  templateUrl: 'recieved-request.html',
+  styleUrl: '../sent-request/sent-request.css',
+  standalone: false,
+})
+export class RecievedRequestComponent {
+  @Input() request!: RequestDto;
+  /** The member's id, handed by the pages. */
+  @Input() userId?: number | string;
+
+  private _host: string;
+
+  constructor(@Inject(CONFIG_TOKEN) config: IApplicationConfig) {
+    this._host = config.AppConfig.Host;
+  }
+
+  get AvatarUrl(): string {
+    return this._host + (this.request?.avatar ?? '');
+  }
+
+  get Start(): Date {
+    return new Date(this.request?.debut);
+  }
+}

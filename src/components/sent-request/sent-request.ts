@@ -1,0 +1,28 @@
+import { Component, Inject, Input } from '@angular/core';
+import { CONFIG_TOKEN, IApplicationConfig } from '../../app/config/app-config';
+import { RequestDto } from '../../models/request';
+
+/** A request the member sent as a passenger: it names the driver. Taps are the page's to handle. */
+@Component({
+  selector: 'sent-request',
+  templateUrl: 'sent-request.html',
+  styleUrl: 'sent-request.css',
+  standalone: false,
+})
+export class SentRequestComponent {
+  @Input() request!: RequestDto;
+
+  private _host: string;
+
+  constructor(@Inject(CONFIG_TOKEN) config: IApplicationConfig) {
+    this._host = config.AppConfig.Host;
+  }
+
+  get AvatarUrl(): string {
+    return this._host + (this.request?.avatarConducteur ?? '');
+  }
+
+  get Start(): Date {
+    return new Date(this.request?.debut);
+  }
+}

@@ -1,0 +1,184 @@
+import { Component, Inject, OnInit } from '@angular/core';
+import { IonNav } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
+import { PageRegistry, registerPages } from '../../app/page-seams';
+import { Carpool } from '../../models/carpool';
+import { SearchCarpoolModel } from '../../models/search-carpool-model';
+import { User } from '../../models/user';
+import { NativeDialogs } from '../../platform/native-dialogs';
+import { ApiAnswer, ApiFailure } from '../../services/api-answer';
+import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
+import { RecordStoreService } from '../../services/record-store.service';
+import { WebStorageService } from '../../services/web-storage.service';
+import { apiErrorOf } from '../list-events/list-events.rules';
+import { ListEventsPage } from '../list-events/list-events';
+import { StartPage } from '../start-page/start-page';
+
+export const CARPOOLS_TEXT_KEYS = [
+  'WouldYouLikeToUserThisCarpool',
+  'ConfirmAction',
+  'Yes',
+  'No',
+  'RequestHasBeenSent',
+  'YouWillBeNotifiedWhenACarpoolWilBeAvailable',
+  // Shown when a failed seat request came back without any answer to show.
+  'ServerDoesNotRespondMessage',
+] as const;
+
+/** Web storage key of the seat count left by the last carpool search. */
+export const SEAT_COUNT_KEY = 'nbPersonne';
+
+/** "YYYY-MM-DD" written back to front: "DD/MM/YYYY". */
+export function dayFirst(date: unknown): string {
+  return typeof date === 'string' && date ? date.split('-').reverse().join('/') : '';
+}
+
+/** The seats to ask for: the stored count, or 1 when there is none or it is not a count. */
+export function seatCount(stored: string | null): number {
+  if (stored === null || stored.trim() === '') return 1;
+  const seats = Number(stored);
+  return Number.isInteger(seats) && seats > 0 ? seats : 1;
+}
+
+/** The body of a failed call as text; null when there is nothing to show. */
+export function failureText(failure: unknown): string | null {
+  const body = failure instanceof ApiFailure ? failure.body : undefined;
+  if (body === undefined || body === null || body === '') return null;
+  if (typeof body === 'string') return body;
+  try {
+    return JSON.stringify(body);
+  } catch {
+    return String(body);
+  }
+}
+
+/** The carpools a search found for one activity, and the seat request on one of them. */
+@Component({
+  selector: 'carpools-page',
+  templateUrl: 'carpools-page.html',
+  styleUrl: 'carpools-page.css',
+  standalone: false,
+})
+export class CarpoolsPage implements OnInit {
+  /** Navigation parameters. */
+  Carpools?: Carpool[];
+  CarpoolData?: Partial<SearchCarpoolModel>;
+
+  carpools: Carpool[] = [];
+  eventName = '';
+  date = '';
+  departureTime = '';
+  readonly defaultAvatar = User.DefaultAvatar;
+
+  private _user: User | null = null;
+  private _userRead: Promise<User | null> = Promise.resolve(null);
+  /** One value per visit, so the avatars are fetched afresh but only once. */
+  private readonly _visitTime = String(Date.now());
+  private _appConfig: Readonly<IAppConfig>;
+  private _textResources: Record<string, string> = {};
+
+  constructor(
+    private _nav: IonNav,
+    translate: TranslateService,
+    @Inject(CARPOOL_API_SERVICE) private _api: ICarpoolApiService,
+    private _recordStore: RecordStoreService,
+    private _webStorage: WebStorageService,
+    @Inject(CONFIG_TOKEN) config: IApplicationConfig,
+    private _dialogs: NativeDialogs,
+  ) {
+    this._appConfig = config.AppConfig;
+    translate.get([...CARPOOLS_TEXT_KEYS]).subscribe((texts: Record<string, string>) => {
+      this._textResources = { ...texts };
+    });
+  }
+
+  // Ionic hands the parameters over before this runs.
+  ngOnInit(): void {
+    this.carpools = Array.isArray(this.Carpools) ? this.Carpools : [];
+    const search = this.CarpoolData;
+    if (search) {
+      this.eventName = search.EventName ?? '';
+      this.date = dayFirst(search.Date);
+      this.departureTime = search.DepartureHours ?? '';
+    }
+
+    this._userRead = this._recordStore.get<User>(this._appConfig.UserStorageItemName).then((user) => {
+      this._user = user;
+      return user;
+    });
+
+    if (this.carpools.length === 0) {
+      // Whatever happens to the alert, the member ends up on the activity list.
+      this._dialogs
+        .alert(this._text('YouWillBeNotifiedWhenACarpoolWilBeAvailable'), '')
+        .catch((error: unknown) => console.error(error))
+        .then(() => this._nav.setRoot(ListEventsPage))
+        .catch(() => undefined);
+    }
+  }
+
+  getAvatarUrl(path: string | undefined): string {
+    return this._appConfig.Host + (path ?? '') + '?t=' + this._visitTime;
+  }
+
+  onAvatarError(event: Event): void {
+    const image = event.target as HTMLImageElement | null;
+    if (image && !image.src.endsWith(this.defaultAvatar)) image.src = this.defaultAvatar;
+  }
+
+  async useCarpool(event: Event | null, carpool: Carpool): Promise<void> {
+    event?.stopPropagation();
+
+    let answer: number;
+    try {
+      answer = await this._dialogs.confirm(
+        this._text('WouldYouLikeToUserThisCarpool'),
+        this._text('ConfirmAction') + ' ' + (carpool.Driver?.Pseudo ?? ''),
+        [this._text('Yes'), this._text('No')],
+      );
+    } catch (error) {
+      console.error(error);
+      return;
+    }
+    if (answer !== 1) return;
+
+    const seats = seatCount(this._webStorage.get(SEAT_COUNT_KEY));
+    const user = this._user ?? (await this._userRead);
+    // Nobody signed in: there is no one to ask for.
+    if (!user) return;
+
+    let result: ApiAnswer;
+    try {
+      result = await firstValueFrom(this._api.subscribe(user.Id as Id, carpool.Id as Id, seats));
+    } catch (failure) {
+      this._alert(failureText(failure) ?? this._text('ServerDoesNotRespondMessage'));
+      return;
+    }
+
+    const error = apiErrorOf(result?.body);
+    if (!error) {
+      this._alert(this._text('RequestHasBeenSent'));
+    } else if (error.code === 'ERR01') {
+      this._nav.setRoot(StartPage).catch(() => undefined);
+    } else {
+      this._alert(error.message);
+    }
+  }
+
+  goToChatListPage(): void {
+    const chatList = PageRegistry.ChatListPage;
+    if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
+  }
+
+  private _alert(message: string): void {
+    this._dialogs.alert(message, '').catch(() => undefined);
+  }
+
+  private _text(key: string): string {
+    return this._textResources[key] ?? key;
+  }
+}
+
+registerPages({ CarpoolsPage });

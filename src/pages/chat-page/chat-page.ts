@@ -1,0 +1,209 @@
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Inject,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+} from '@angular/core';
+import { FormBuilder, FormControl, FormGroup } from '@angular/forms';
+import { IonContent, IonNav } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, send } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
+import { registerPages } from '../../app/page-seams';
+import { ChatMessage } from '../../models/chat-message';
+import { sameId } from '../../models/ids';
+import { ToastPosition } from '../../models/toast-position';
+import { User } from '../../models/user';
+import { ChatPageHost } from '../../services/chat-page-host';
+import { ChatService } from '../../services/chat.service';
+import { FirebaseService } from '../../services/firebase.service';
+import { RecordStoreService } from '../../services/record-store.service';
+import { ToastService } from '../../services/toast.service';
+
+addIcons({ arrowBack, send });
+
+const SCROLL_DELAY_MS = 500;
+const SCROLL_DURATION_MS = 300;
+
+/** A conversation with one member; each message goes to the member's device as a direct push. */
+@Component({
+  selector: 'chat-page',
+  templateUrl: 'chat-page.html',
+  styleUrl: 'chat-page.css',
+  standalone: false,
+})
+export class ChatPage implements ChatPageHost, OnInit, AfterViewInit, OnDestroy {
+  /** Navigation parameter: the member talked to. */
+  peer?: User;
+  user: User | null = null;
+  messages: ChatMessage[] = [];
+  form: FormGroup<{ NewMessage: FormControl<string | null> }>;
+  sending = false;
+
+  @ViewChild(IonContent) content?: IonContent;
+
+  private _textResources: Record<string, string> = {};
+  private _appConfig: Readonly<IAppConfig>;
+  private _destroyed = false;
+
+  constructor(
+    private _nav: IonNav,
+    private _chatService: ChatService,
+    private _firebase: FirebaseService,
+    private _toast: ToastService,
+    private _recordStore: RecordStoreService,
+    translate: TranslateService,
+    formBuilder: FormBuilder,
+    @Inject(CONFIG_TOKEN) config: IApplicationConfig,
+    private _changeDetector: ChangeDetectorRef,
+    element: ElementRef<HTMLElement>,
+  ) {
+    this._appConfig = config.AppConfig;
+    this.form = formBuilder.group({ NewMessage: new FormControl<string | null>('') });
+    translate.get(['TheMessageHasnotBeenSent']).subscribe((texts: Record<string, string>) => {
+      this._textResources = { ...texts };
+    });
+    this._chatService.registerChatPage(this, element.nativeElement);
+  }
+
+  get PeerId(): number | string {
+    return this.peer?.Id ?? 0;
+  }
+
+  get AvatarUrl(): string | undefined {
+    if (!this.peer) return undefined;
+    return this._appConfig.Host + (this.peer.Avatar ?? '');
+  }
+
+  ngOnInit(): void {
+    if (this.peer) this.setPeer(this.peer).catch(() => undefined);
+  }
+
+  ngAfterViewInit(): void {
+    this._scrollToBottom();
+  }
+
+  ngOnDestroy(): void {
+    this._destroyed = true;
+    this._chatService.unregisterChatPage(this);
+  }
+
+  async setPeer(peer: User): Promise<void> {
+    if (!this.user) {
+      let stored: User | null = null;
+      try {
+        stored = await this._recordStore.read<User>(this._appConfig.UserStorageItemName);
+      } catch (error) {
+        console.error('The signed-in member could not be read', error);
+        return;
+      }
+      if (!stored) {
+        console.error('No signed-in member is stored');
+        return;
+      }
+      this.user = stored;
+    }
+    this.peer = peer;
+    this._redraw();
+    await this._loadChatHistory();
+  }
+
+  addNewMessage(message: ChatMessage, save: boolean): void {
+    this.messages = [...this.messages, message];
+    if (save) this._addMessageToHistory();
+    this._redraw();
+    this._scrollToBottom();
+  }
+
+  async onFormSubmit(): Promise<void> {
+    const text = this.form.controls.NewMessage.value;
+    if (text === null || text === undefined || text === '' || this.sending) return;
+    const user = this.user;
+    const peer = this.peer;
+    if (!user || !peer) {
+      // Nobody to send as or to: say so rather than drop the text silently.
+      this._showNotSent();
+      return;
+    }
+    this.sending = true;
+    const message = new ChatMessage(text, Date.now(), false, user);
+    let sent = false;
+    try {
+      const answer = await firstValueFrom(this._firebase.sendDirectMessage(peer.Token ?? '', message));
+      const body = answer?.body;
+      sent = !!body && typeof body === 'object' && Number(body.success) === 1;
+    } catch {
+      sent = false;
+    }
+    this.sending = false;
+    if (!sent) {
+      this._showNotSent();
+      this._redraw();
+      return;
+    }
+    this.form.controls.NewMessage.setValue('');
+    if (sameId(peer.Id, this.peer?.Id)) {
+      this.addNewMessage(message, true);
+    } else {
+      // The page moved on to another member meanwhile: the message still belongs with the one it went to.
+      this._chatService
+        .setChatHistory(user.Id as number, peer.Id as number, [message])
+        .catch(() => undefined);
+      this._redraw();
+    }
+  }
+
+  goBack(): void {
+    this._nav.pop().catch(() => undefined);
+  }
+
+  private async _loadChatHistory(): Promise<void> {
+    const user = this.user;
+    const peer = this.peer;
+    if (!user || !peer) return;
+    let history: ChatMessage[] | null;
+    try {
+      history = await this._chatService.getChatHistory(user.Id as number, peer.Id as number);
+    } catch {
+      return;
+    }
+    // A later switch to another member wins over this answer.
+    if (this.peer !== peer) return;
+    this.messages = history ?? [];
+    this._redraw();
+    this._scrollToBottom();
+  }
+
+  private _addMessageToHistory(): void {
+    if (!this.user || !this.peer) return;
+    this._chatService
+      .setChatHistory(this.user.Id as number, this.peer.Id as number, this.messages)
+      .catch(() => undefined);
+  }
+
+  private _showNotSent(): void {
+    const message = this._textResources['TheMessageHasnotBeenSent'] ?? 'TheMessageHasnotBeenSent';
+    this._toast.presentToast({ message, position: ToastPosition.Top }).catch(() => undefined);
+  }
+
+  /** Changes arrive from pushes and answers outside any template event: draw them at once. */
+  private _redraw(): void {
+    if (this._destroyed) return;
+    this._changeDetector.detectChanges();
+  }
+
+  private _scrollToBottom(): void {
+    setTimeout(() => {
+      if (this._destroyed) return;
+      this.content?.scrollToBottom(SCROLL_DURATION_MS).catch(() => undefined);
+    }, SCROLL_DELAY_MS);
+  }
+}
+
+registerPages({ ChatPage });

@@ -1,0 +1,105 @@
+import type { IonNav } from '@ionic/angular';
+import { ApplicationConfig } from '../../app/config/app-config';
+import { PageRegistry, registerPages } from '../../app/page-seams';
+import { User } from '../../models/user';
+import { UserDto } from '../../models/user-dto';
+import { DriverProfilePage, profileColumns, shortUsDate } from './driver-profile-page';
+
+const YANN = new UserDto({
+  id: 2,
+  pseudo: 'YannB',
+  nomClub: 'AS Karvela Handball',
+  nom: 'Le Bihan',
+  prenom: 'Yann',
+  naissance: new Date(1990, 4, 23).getTime(),
+  adresse: '3 impasse des Mouettes',
+  cp: '56860',
+  ville: 'Séné',
+  email: 'yann.lebihan@as-karvela.test',
+  telephone: '0611223344',
+  avatar: '/avatars/2.svg',
+  token: 'device-yann',
+}).mapToObject();
+
+function setUp(driver: User | undefined) {
+  const nav = { push: vi.fn(async () => true) };
+  const page = new DriverProfilePage(nav as unknown as IonNav, ApplicationConfig);
+  page.Driver = driver;
+  page.ngOnInit();
+  return { page, nav };
+}
+
+describe('member profile values', () => {
+  it('shows the values alone, one per line, in two columns', () => {
+    expect(profileColumns(YANN)).toEqual({
+      left: ['Yann', 'Le Bihan', '5/23/1990'],
+      right: [
+        '3 impasse des Mouettes',
+        '56860 Séné',
+        'AS Karvela Handball',
+        'yann.lebihan@as-karvela.test',
+        '0611223344',
+      ],
+    });
+  });
+
+  it('leaves a line empty for each missing value; a missing postal code leaves the city after a blank', () => {
+    expect(profileColumns(new UserDto({ pseudo: 'Gwen', ville: 'Vannes' }).mapToObject())).toEqual({
+      left: ['', '', ''],
+      right: ['', ' Vannes', '', '', ''],
+    });
+  });
+
+  it.each([
+    ['1 February, month first', new Date(1985, 1, 1).getTime(), '2/1/1985'],
+    ['24 December', new Date(2001, 11, 24, 23, 30).getTime(), '12/24/2001'],
+    ['a date as decimal text', String(new Date(1975, 9, 9).getTime()), '10/9/1975'],
+    ['no date', undefined, ''],
+  ])('writes %s the US way with the whole year', (_case, value, shown) => {
+    expect(shortUsDate(value)).toBe(shown);
+  });
+});
+
+describe('DriverProfilePage', () => {
+  it('shows the member received, with the picture from the club host', () => {
+    const { page } = setUp(YANN);
+    expect(page.driver).toBe(YANN);
+    expect(page.AvatarUrl).toBe(`${ApplicationConfig.AppConfig.Host}/avatars/2.svg`);
+    expect(page.left[0]).toBe('Yann');
+  });
+
+  it('stands without a member: empty lines, no failure', () => {
+    const { page } = setUp(undefined);
+    expect(page.left).toEqual(['', '', '']);
+    expect(page.AvatarUrl).toBe(ApplicationConfig.AppConfig.Host);
+  });
+
+  it('opens the chat with the same record as peer', () => {
+    const chatPage = class FakeChatPage {};
+    const before = PageRegistry.ChatPage;
+    registerPages({ ChatPage: chatPage });
+    try {
+      const { page, nav } = setUp(YANN);
+      page.goToChat();
+      expect(nav.push).toHaveBeenCalledExactlyOnceWith(chatPage, { peer: YANN });
+    } finally {
+      registerPages({ ChatPage: before });
+    }
+  });
+
+  it('opens nothing while no chat page is registered', () => {
+    const before = PageRegistry.ChatPage;
+    registerPages({ ChatPage: undefined });
+    try {
+      const { page, nav } = setUp(YANN);
+      page.goToChat();
+      expect(nav.push).not.toHaveBeenCalled();
+    } finally {
+      registerPages({ ChatPage: before });
+    }
+  });
+
+  it('is reachable by the search and the passenger list', () => {
+    expect(PageRegistry.DriverProfilePage).toBe(DriverProfilePage);
+  });
+});

@@ -1,0 +1,75 @@
+import { formatDate } from '@angular/common';
+import { Component, Inject, OnInit } from '@angular/core';
+import { IonNav } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { mail } from 'ionicons/icons';
+import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
+import { PageRegistry, registerPages } from '../../app/page-seams';
+import { User } from '../../models/user';
+
+addIcons({ mail });
+
+/** A birth date the US way (month/day/four-digit year), in local time; empty when absent. */
+export function shortUsDate(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  try {
+    // Spelled out: Angular's en-US "shortDate" would cut the year to two digits.
+    return formatDate(value as number | string, 'M/d/y', 'en-US');
+  } catch {
+    return '';
+  }
+}
+
+/** The two columns of values, one per line; a missing value leaves its line empty. */
+export function profileColumns(driver: Partial<User>): { left: string[]; right: string[] } {
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+  return {
+    left: [text(driver.FirstName), text(driver.LastName), shortUsDate(driver.BirthDate)],
+    right: [
+      text(driver.Address),
+      `${text(driver.Index)} ${text(driver.City)}`,
+      text(driver.ClubName),
+      text(driver.Email),
+      text(driver.PhoneNumber),
+    ],
+  };
+}
+
+/** Another member's profile, as the page that opens it received it, with a way to start a chat. */
+@Component({
+  selector: 'driver-profile-page',
+  templateUrl: 'driver-profile-page.html',
+  styleUrl: 'driver-profile-page.css',
+  standalone: false,
+})
+export class DriverProfilePage implements OnInit {
+  /** Navigation parameter: the member shown. */
+  Driver?: User;
+
+  driver: User = new User();
+  AvatarUrl = '';
+  left: string[] = [];
+  right: string[] = [];
+
+  private _appConfig: Readonly<IAppConfig>;
+
+  constructor(
+    private _nav: IonNav,
+    @Inject(CONFIG_TOKEN) config: IApplicationConfig,
+  ) {
+    this._appConfig = config.AppConfig;
+  }
+
+  ngOnInit(): void {
+    this.driver = this.Driver ?? new User();
+    this.AvatarUrl = this._appConfig.Host + (this.driver.Avatar ?? '');
+    ({ left: this.left, right: this.right } = profileColumns(this.driver));
+  }
+
+  goToChat(): void {
+    const chatPage = PageRegistry.ChatPage;
+    if (chatPage) this._nav.push(chatPage, { peer: this.driver }).catch(() => undefined);
+  }
+}
+
+registerPages({ DriverProfilePage });

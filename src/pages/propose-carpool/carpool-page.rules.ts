@@ -1,0 +1,187 @@
+import { FormBuilder, FormGroup } from '@angular/forms';
+import type { MaskitoElementPredicate } from '@maskito/core';
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { Event } from '../../models/event';
+import { SearchCarpoolModel } from '../../models/search-carpool-model';
+import { User } from '../../models/user';
+
+dayjs.extend(customParseFormat);
+
+// The rules that the single-form propose and search pages share.
+
+/** Detour mask: two digits, a dot, one digit. */
+export const DETOUR_MASK: (RegExp | string)[] = [/\d/, /\d/, '.', /\d/];
+
+/** Shown by the mask in the positions not typed yet. */
+export const PLACEHOLDER_CHAR = '\u2000';
+
+/** The seat counts a member can pick. */
+export const SEAT_CHOICES = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
+/** Option values and form values may be a number or its text (the seat count, an activity id). */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return a === b;
+  return String(a) === String(b);
+}
+
+function asDate(value: unknown): Date | undefined {
+  if (value instanceof Date) return value;
+  if (value === undefined || value === null || value === '') return undefined;
+  const date = new Date(value as string | number);
+  return isNaN(date.getTime()) ? undefined : date;
+}
+
+/** `HasCarpool` read loosely: false, 0, "0" and "" count as 0; a missing value does not. */
+function hasNoCarpool(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'object') return false;
+  return Number(value) === 0;
+}
+
+/**
+ * The activities a carpool form offers: the stored ones without a carpool of the member, in stored
+ * order, their `Start` and `End` made date-times again. Anything but a list offers nothing.
+ */
+export function offeredEvents(stored: unknown): Event[] {
+  if (!Array.isArray(stored)) return [];
+  const events: Event[] = [];
+  for (const record of stored) {
+    if (!record || typeof record !== 'object') continue;
+    if (!hasNoCarpool((record as Event).HasCarpool)) continue;
+    const event = Object.assign(new Event(), record) as Event;
+    event.Start = asDate(event.Start);
+    event.End = asDate(event.End);
+    events.push(event);
+  }
+  return events;
+}
+
+/** The first offered activity with that id (ids compare by value); none for a missing or empty id. */
+export function findEvent(events: Event[], id: unknown): Event | undefined {
+  if (id === undefined || id === null || id === '') return undefined;
+  const wanted = Number(id);
+  if (isNaN(wanted)) return undefined;
+  return events.find((event) => Number(event.Id) === wanted);
+}
+
+function place(address: unknown, city: unknown): string {
+  return `${address ?? ''} ${city ?? ''}`;
+}
+
+export interface RefillResult {
+  departureAddresses: string[];
+  arrivalAddresses: string[];
+}
+
+/**
+ * Puts the chosen activity into the model: addresses from the member to the activity (the other way
+ * when only the return is chosen), its start day, its start and end times, its name. Without an
+ * activity the model is left as it is and null comes back.
+ */
+export function refillModel(
+  model: SearchCarpoolModel,
+  user: User | null,
+  event: Event | undefined,
+): RefillResult | null {
+  if (!event) return null;
+  const home = place(user?.Address, user?.City);
+  const activity = place(event.Address, event.City);
+  const onlyReturn = model.Return && !model.Go;
+  model.DepartureAddress = onlyReturn ? activity : home;
+  model.ArrivalAddress = onlyReturn ? home : activity;
+  const start = event.Start?.getTime();
+  const end = event.End?.getTime();
+  if (start !== undefined && !isNaN(start)) {
+    model.Date = String(start);
+    model.DepartureHours = String(start);
+  }
+  if (end !== undefined && !isNaN(end)) model.ArrivalHours = String(end);
+  model.EventName = event.Name;
+  return { departureAddresses: [model.DepartureAddress], arrivalAddresses: [model.ArrivalAddress] };
+}
+
+/** Local midnight of a "YYYY-MM-DD" day, in epoch ms; null when the text is no such day. */
+export function dayToEpochMs(text: unknown): number | null {
+  const day = dayjs(String(text ?? ''), SearchCarpoolModel.dateFormat, true);
+  return day.isValid() ? day.startOf('day').valueOf() : null;
+}
+
+/** Today at an "HH:mm" time, in epoch ms; null when the text is no such time. */
+export function timeToEpochMs(text: unknown, now: Date = new Date()): number | null {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(String(text ?? ''));
+  if (!match) return null;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  if (hours > 23 || minutes > 59) return null;
+  return dayjs(now).hour(hours).minute(minutes).second(0).millisecond(0).valueOf();
+}
+
+/**
+ * Copies every form value into the model's field of the same name: the day and the times through
+ * the model's setters, the rest unchanged (a typed detour comes as text, without the mask's
+ * placeholder characters).
+ */
+export function collectInto(model: SearchCarpoolModel, values: Record<string, unknown>): void {
+  const fields = model as unknown as Record<string, unknown>;
+  for (const [name, value] of Object.entries(values)) {
+    switch (name) {
+      case 'Date': {
+        const ms = dayToEpochMs(value);
+        if (ms !== null) model.Date = String(ms);
+        break;
+      }
+      case 'DepartureHours':
+      case 'ArrivalHours': {
+        const ms = timeToEpochMs(value);
+        if (ms !== null) fields[name] = String(ms);
+        break;
+      }
+      case 'Distance':
+        fields[name] = typeof value === 'string' ? value.split(PLACEHOLDER_CHAR).join('').trim() : value;
+        break;
+      default:
+        fields[name] = value;
+    }
+  }
+}
+
+/** An answer's `Error` when it is set: its text, or the `Message` of an error record. */
+export function errorText(body: unknown): string | null {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
+  const error = (body as Record<string, unknown>)['Error'];
+  if (error === undefined || error === null || error === '' || error === false) return null;
+  if (typeof error === 'object') {
+    const message = (error as Record<string, unknown>)['Message'];
+    return message === undefined || message === null ? '' : String(message);
+  }
+  return String(error);
+}
+
+/** A form's "YYYY-MM-DD" day as the member reads it, "DD/MM/YYYY"; "" when it is no such day. */
+export function shownDay(text: unknown): string {
+  const day = dayjs(String(text ?? ''), SearchCarpoolModel.dateFormat, true);
+  return day.isValid() ? day.format('DD/MM/YYYY') : '';
+}
+
+/** Controls that only show what the chosen activity gives. */
+export const DISPLAY_ONLY_CONTROLS = [
+  'DepartureAddress',
+  'ArrivalAddress',
+  'Date',
+  'DepartureHours',
+  'ArrivalHours',
+];
+
+/** Lets the mask reach the text box inside an `ion-input`. */
+export const ionInputElement: MaskitoElementPredicate = (host) =>
+  (host as HTMLIonInputElement).getInputElement();
+
+/** Builds a carpool form group from a form-value record, the display-only controls disabled. */
+export function carpoolFormGroup(formBuilder: FormBuilder, values: object): FormGroup {
+  const controls: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(values)) {
+    controls[name] = [{ value, disabled: DISPLAY_ONLY_CONTROLS.includes(name) }];
+  }
+  return formBuilder.group(controls);
+}

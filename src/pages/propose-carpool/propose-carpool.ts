@@ -1,0 +1,203 @@
+import { Component, Inject, OnInit } from '@angular/core';
+import { FormBuilder, FormGroup } from '@angular/forms';
+import { IonNav } from '@ionic/angular';
+import type { MaskitoOptions } from '@maskito/core';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendar, flag, home, menu, search, time } from 'ionicons/icons';
+import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
+import { PageRegistry, registerPages } from '../../app/page-seams';
+import { ProposeFormModel } from '../../models/carpool-forms';
+import { Event } from '../../models/event';
+import { ProposeCarpoolModel, SearchCarpoolModel } from '../../models/search-carpool-model';
+import { User } from '../../models/user';
+import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
+import { RecordStoreService } from '../../services/record-store.service';
+import { ToastService } from '../../services/toast.service';
+import { ThankYouPage, ThankYouData } from '../thank-you-page/thank-you-page';
+import {
+  carpoolFormGroup,
+  collectInto,
+  DETOUR_MASK,
+  errorText,
+  findEvent,
+  ionInputElement,
+  offeredEvents,
+  PLACEHOLDER_CHAR,
+  refillModel,
+  sameValue,
+  SEAT_CHOICES,
+  shownDay,
+} from './carpool-page.rules';
+
+addIcons({ calendar, flag, home, menu, search, time });
+
+/** The form's controls, in form order. */
+const PROPOSE_CONTROLS = Object.keys(new ProposeFormModel()) as (keyof ProposeFormModel)[];
+
+/** The single-form page on which the member offers a carpool to an activity. */
+@Component({
+  selector: 'propose-carpool-page',
+  templateUrl: 'propose-carpool.html',
+  styleUrl: 'propose-carpool.css',
+  standalone: false,
+})
+export class ProposeCarpoolPage implements OnInit {
+  /** Navigation parameter: the record shared with the search page. */
+  CarpoolData?: SearchCarpoolModel | ProposeCarpoolModel;
+
+  form: FormGroup;
+  user: User | null = null;
+  events: Event[] = [];
+  selectedEvent?: Event;
+  departureAddresses: string[] = [];
+  arrivalAddresses: string[] = [];
+  readonly mask = DETOUR_MASK;
+  readonly placeholderChar = PLACEHOLDER_CHAR;
+  readonly maskOptions: MaskitoOptions = { mask: DETOUR_MASK };
+  readonly maskElement = ionInputElement;
+  readonly seatChoices = SEAT_CHOICES;
+  readonly sameValue = sameValue;
+  /** The seat action sheet's options; the sheet itself shows `header`. */
+  selectOptions: { title?: string; header?: string } = {};
+
+  private _model: ProposeCarpoolModel = new ProposeCarpoolModel();
+  private readonly _textResourceKeys = ['NumberOfPlaces'];
+  private _textResources: Record<string, string> = {};
+  private _appConfig: Readonly<IAppConfig>;
+
+  constructor(
+    private _nav: IonNav,
+    private _recordStore: RecordStoreService,
+    translate: TranslateService,
+    @Inject(CONFIG_TOKEN) config: IApplicationConfig,
+    @Inject(CARPOOL_API_SERVICE) private _api: ICarpoolApiService,
+    private _toast: ToastService,
+    formBuilder: FormBuilder,
+  ) {
+    this._appConfig = config.AppConfig;
+    this.form = carpoolFormGroup(formBuilder, new ProposeFormModel(new ProposeCarpoolModel()));
+    translate.get(this._textResourceKeys).subscribe((texts: Record<string, string>) => {
+      this._textResources = { ...texts };
+      this._setSelectOptions();
+    });
+  }
+
+  /** The day shown in the date field. */
+  get shownDate(): string {
+    return shownDay(this.form.controls['Date'].value);
+  }
+
+  ngOnInit(): void {
+    if (this.CarpoolData) {
+      // The shared record itself: what changes here shows on the search page too.
+      const shared = this.CarpoolData as ProposeCarpoolModel;
+      shared.NumberOfPlaces = ProposeCarpoolModel.DefaultNumberOfPlaces;
+      this._model = shared;
+    }
+    this._setSelectOptions();
+    this._start().catch(() => undefined);
+  }
+
+  onGoChange(_event?: unknown): void {
+    this._updateForm();
+  }
+
+  onReturnChange(_event?: unknown): void {
+    this._updateForm();
+  }
+
+  onSelectedEventChange(value: unknown): void {
+    this.selectedEvent = findEvent(this.events, value);
+    this._updateForm();
+  }
+
+  propose(): void {
+    const event = this.selectedEvent;
+    // Nothing to propose for until an activity is chosen (and the member is known).
+    if (!event || !this.user) return;
+    this._collectData();
+    const model = this._model;
+    const thanks: ThankYouData = {
+      Name: event.Name ?? '',
+      Date: model.Date,
+      Hours: model.ArrivalHours,
+      City: event.City ?? '',
+      Place: event.Address ?? '',
+    };
+    this._api
+      .proposeCarpool(
+        this.user.Id as Id,
+        (model.EventId ?? '') as Id,
+        model.Trajet,
+        model.NumberOfPlaces,
+        model.Distance,
+      )
+      .subscribe({
+        next: (answer) => {
+          const error = errorText(answer?.body);
+          if (error !== null) {
+            this._toast.presentToast({ message: error }).catch(() => undefined);
+            return;
+          }
+          this._nav.push(ThankYouPage, { EventData: thanks }).catch(() => undefined);
+        },
+        // A failed call shows nothing: the form stays as it is.
+        error: () => undefined,
+      });
+  }
+
+  goToSearchPage(): void {
+    this._collectData();
+    const searchPage = PageRegistry.SearchCarpoolPage;
+    if (searchPage) this._nav.push(searchPage, { CarpoolData: this._model }).catch(() => undefined);
+  }
+
+  private async _start(): Promise<void> {
+    this.user = await this._recordStore.get<User>(this._appConfig.UserStorageItemName);
+    const stored = await this._recordStore.get<unknown>(this._appConfig.EventsStorageItemName);
+    this.events = offeredEvents(stored);
+    this.selectedEvent = findEvent(this.events, this._model.EventId);
+    this._refillData(() => this._initFormFormModel());
+  }
+
+  private _setSelectOptions(): void {
+    const title = this._textResources['NumberOfPlaces'];
+    this.selectOptions = { title, header: title };
+  }
+
+  private _updateForm(): void {
+    this._collectData();
+    this._refillData(() => this._initFormFormModel());
+  }
+
+  private _initFormFormModel(): void {
+    this.form.setValue(new ProposeFormModel(this._model));
+  }
+
+  private _refillData(then: () => void): void {
+    const lists = refillModel(this._model, this.user, this.selectedEvent);
+    if (lists) {
+      this._fillDepartureAddresses(lists.departureAddresses);
+      this._fillArrivalAddresses(lists.arrivalAddresses);
+    }
+    then();
+  }
+
+  private _collectData(): void {
+    const values = this.form.getRawValue() as Record<string, unknown>;
+    const inFormOrder: Record<string, unknown> = {};
+    for (const name of PROPOSE_CONTROLS) inFormOrder[name] = values[name];
+    collectInto(this._model, inFormOrder);
+  }
+
+  private _fillDepartureAddresses(addresses: string[]): void {
+    this.departureAddresses = [...addresses];
+  }
+
+  private _fillArrivalAddresses(addresses: string[]): void {
+    this.arrivalAddresses = [...addresses];
+  }
+}
+
+registerPages({ ProposeCarpoolPage });

@@ -1,0 +1,236 @@
+import type { IonNav } from '@ionic/angular';
+import type { TranslateService } from '@ngx-translate/core';
+import { Observable, of, throwError } from 'rxjs';
+import { PageRegistry } from '../../app/page-seams';
+import { RequestDto } from '../../models/request';
+import { NativeDialogs } from '../../platform/native-dialogs';
+import { ApiAnswer, ApiFailure } from '../../services/api-answer';
+import { ICarpoolApiService } from '../../services/api-contracts';
+import { RecordStoreService } from '../../services/record-store.service';
+import { TEST_CONFIG } from '../../services/test-config';
+import { FakeCredentialStore, FakeStorage } from '../../services/test-fakes';
+import { RequestStatusAlertService } from './request-status-alert.service';
+import { RequestsPage } from './requests-page';
+
+const TEXTS: Record<string, string> = {
+  AreYouSureYouWantToCancelThisRequest: 'Êtes-vous certain de vouloir annuler votre covoiturage\u00a0?',
+  RequestHasBeenCancelled: 'La demande a été annulée',
+  Yes: 'Oui',
+  No: 'Non',
+  Status: 'Attente de confirmation',
+  Accepted: 'Accepté',
+  Refused: 'Refusé',
+};
+
+const HOUR = 3_600_000;
+
+function req(idCarpool: number, debut: number, statut = 1): RequestDto {
+  return { idCarpool, debut, statut, idUser: 9 } as RequestDto;
+}
+
+class FakeDialogs extends NativeDialogs {
+  confirms: { message: string; title: string; buttons: string[] }[] = [];
+  alerts: { message: string; title: string }[] = [];
+  pressed: number | Error = 1;
+  override async confirm(message: string, title: string, buttons: string[]): Promise<number> {
+    this.confirms.push({ message, title, buttons });
+    if (this.pressed instanceof Error) throw this.pressed;
+    return this.pressed;
+  }
+  override async alert(message: string, title: string): Promise<void> {
+    this.alerts.push({ message, title });
+    // Stays open: the reload must not wait for it.
+    return new Promise(() => undefined);
+  }
+  override webAlert(): void {}
+}
+
+interface Options {
+  member?: object | null;
+  answers?: (() => Observable<ApiAnswer>)[];
+  cancel?: () => Observable<ApiAnswer>;
+}
+
+async function setUp(options: Options = {}) {
+  const storage = new FakeStorage();
+  const member = options.member === undefined ? { Id: 1, FirstName: 'Claire' } : options.member;
+  if (member) storage.data.set('User', member);
+  const answers = [...(options.answers ?? [])];
+  const api = {
+    getRequests: vi.fn(() => (answers.shift() ?? (() => of({ status: 200, ok: true, body: {} })))()),
+    cancelRequest: vi.fn(options.cancel ?? (() => of({ status: 200, ok: true, body: {} }))),
+  };
+  const nav = { setRoot: vi.fn(async () => true) };
+  const dialogs = new FakeDialogs();
+  const statusAlert = { openAlert: vi.fn(async () => undefined) };
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const page = new RequestsPage(
+    nav as unknown as IonNav,
+    { get: vi.fn(() => of(TEXTS)) } as unknown as TranslateService,
+    new RecordStoreService(storage.asStorage(), new FakeCredentialStore()),
+    api as unknown as ICarpoolApiService,
+    TEST_CONFIG,
+    dialogs,
+    statusAlert as unknown as RequestStatusAlertService,
+  );
+  return { page, api, nav, dialogs, statusAlert, storage };
+}
+
+const answer = (body: unknown) => () => of({ status: 200, ok: true, body });
+
+describe('RequestsPage loading', () => {
+  it('shows the sent tab first and lists the requests still to come of both lists', async () => {
+    const now = Date.now();
+    const body = {
+      envoyees: [req(1, now + HOUR), req(2, now - HOUR), req(3, now + 2 * HOUR, 2)],
+      recues: [req(4, now - 1), req(5, now + HOUR, 3)],
+    };
+    const t = await setUp({ answers: [answer(body)] });
+
+    expect(t.page.requestType).toBe('Sent');
+    expect(t.page.requestTypes).toEqual(['Sent', 'Recieved']);
+    await t.page.load();
+
+    expect(t.api.getRequests).toHaveBeenCalledWith(1);
+    expect(t.page.sentRequests.map((r) => r.idCarpool)).toEqual([1, 3]);
+    expect(t.page.recievedRequests.map((r) => r.idCarpool)).toEqual([5]);
+    expect(console.log).toHaveBeenCalledWith(body);
+  });
+
+  it('asks nothing without a stored member', async () => {
+    const t = await setUp({ member: null });
+
+    await t.page.load();
+
+    expect(t.api.getRequests).not.toHaveBeenCalled();
+    expect(t.page.sentRequests).toEqual([]);
+  });
+
+  it('asks nothing when the member cannot be read', async () => {
+    const t = await setUp();
+    t.storage.failReads = true;
+
+    await t.page.load();
+
+    expect(t.api.getRequests).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed call', () => throwError(() => new ApiFailure(500, null))],
+    ['an expired session', answer({ Error: { Code: 'ERR01', Message: 'Session expirée' } })],
+    ['an answer with one list only', answer({ envoyees: [] })],
+    ['no JSON', answer(null)],
+  ])('%s leaves the lists as they were', async (_case, second) => {
+    const later = Date.now() + HOUR;
+    const t = await setUp({
+      answers: [answer({ envoyees: [req(1, later)], recues: [req(2, later)] }), second],
+    });
+    await t.page.load();
+
+    await t.page.load();
+
+    expect(t.page.sentRequests.map((r) => r.idCarpool)).toEqual([1]);
+    expect(t.page.recievedRequests.map((r) => r.idCarpool)).toEqual([2]);
+    expect(t.nav.setRoot).not.toHaveBeenCalled();
+  });
+});
+
+describe('RequestsPage cancellation', () => {
+  async function loaded(options: Options = {}) {
+    const later = Date.now() + HOUR;
+    const t = await setUp({
+      ...options,
+      answers: [
+        answer({ envoyees: [req(7, later, 2), req(8, later)], recues: [] }),
+        answer({ envoyees: [req(8, later)], recues: [] }),
+      ],
+    });
+    await t.page.load();
+    return t;
+  }
+
+  it('asks first, then cancels an accepted request, says so and reloads without waiting for the alert', async () => {
+    const t = await loaded();
+
+    await t.page.cancelRequest(t.page.sentRequests[0]);
+
+    expect(t.dialogs.confirms).toEqual([
+      { message: TEXTS['AreYouSureYouWantToCancelThisRequest'], title: '', buttons: ['Oui', 'Non'] },
+    ]);
+    expect(t.api.cancelRequest).toHaveBeenCalledWith(7, 1);
+    expect(t.dialogs.alerts).toEqual([{ message: 'La demande a été annulée', title: '' }]);
+    expect(t.api.getRequests).toHaveBeenCalledTimes(2);
+    expect(t.page.sentRequests.map((r) => r.idCarpool)).toEqual([8]);
+  });
+
+  it.each([2, 0])('does nothing when the answer is button %i', async (pressed) => {
+    const t = await loaded();
+    t.dialogs.pressed = pressed;
+
+    await t.page.cancelRequest(t.page.sentRequests[0]);
+
+    expect(t.api.cancelRequest).not.toHaveBeenCalled();
+    expect(t.api.getRequests).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes a failed dialog to the console and cancels nothing', async () => {
+    const t = await loaded();
+    const failure = new Error('no dialog');
+    t.dialogs.pressed = failure;
+
+    await t.page.cancelRequest(t.page.sentRequests[0]);
+
+    expect(console.log).toHaveBeenCalledWith(failure);
+    expect(t.api.cancelRequest).not.toHaveBeenCalled();
+  });
+
+  it('shows the Error text of the answer and still reloads', async () => {
+    const t = await loaded({ cancel: answer({ Error: 'Aucune demande à annuler pour ce covoiturage.' }) });
+
+    await t.page.cancelRequest(t.page.sentRequests[0]);
+
+    expect(t.dialogs.alerts).toEqual([
+      { message: 'Aucune demande à annuler pour ce covoiturage.', title: '' },
+    ]);
+    expect(t.api.getRequests).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows nothing for a failed call and still reloads', async () => {
+    const t = await loaded({ cancel: () => throwError(() => new ApiFailure(0, null)) });
+
+    await t.page.cancelRequest(t.page.sentRequests[0]);
+
+    expect(t.dialogs.alerts).toEqual([]);
+    expect(t.api.getRequests).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('RequestsPage navigation and status alert', () => {
+  afterEach(() => {
+    delete PageRegistry.ChatListPage;
+  });
+
+  it('makes the contact list the root of its own stack', async () => {
+    class ChatListStub {}
+    PageRegistry.ChatListPage = ChatListStub;
+    const t = await setUp();
+
+    t.page.goToChatListPage();
+
+    expect(t.nav.setRoot).toHaveBeenCalledWith(ChatListStub);
+  });
+
+  it('opens the status alert of a received request for the stored member with the translated choices', async () => {
+    const later = Date.now() + HOUR;
+    const t = await setUp({ answers: [answer({ envoyees: [], recues: [req(5, later)] })] });
+    await t.page.load();
+
+    await t.page.openAlert(t.page.recievedRequests[0]);
+
+    expect(t.statusAlert.openAlert).toHaveBeenCalledWith(
+      t.page.recievedRequests[0],
+      1,
+      expect.objectContaining({ Status: 'Attente de confirmation', Accepted: 'Accepté', Refused: 'Refusé' }),
+    );
+  });
+});

@@ -1,0 +1,139 @@
+import { Component, Inject, OnInit } from '@angular/core';
+import { IonNav } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { informationCircle, menu } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
+import { PageRegistry, registerPages } from '../../app/page-seams';
+import { RequestDto } from '../../models/request';
+import { User } from '../../models/user';
+import { NativeDialogs } from '../../platform/native-dialogs';
+import { ApiAnswer } from '../../services/api-answer';
+import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
+import { RecordStoreService } from '../../services/record-store.service';
+import { RequestStatusAlertService, STATUS_ALERT_TEXT_KEYS } from './request-status-alert.service';
+import { apiErrorText, upcomingRequests } from './requests.rules';
+
+addIcons({ menu, informationCircle });
+
+/** The seat requests the member sent as a passenger and received as a driver. */
+@Component({
+  selector: 'requests',
+  templateUrl: 'requests-page.html',
+  styleUrl: 'requests-page.css',
+  standalone: false,
+})
+export class RequestsPage implements OnInit {
+  readonly requestTypes = ['Sent', 'Recieved'] as const;
+  requestType: string = 'Sent';
+  user: User | null = null;
+  sentRequests: RequestDto[] = [];
+  recievedRequests: RequestDto[] = [];
+
+  private readonly _textResourceKeys = [
+    'AreYouSureYouWantToCancelThisRequest',
+    'RequestHasBeenCancelled',
+    'Yes',
+    'No',
+    ...STATUS_ALERT_TEXT_KEYS,
+  ];
+  private _textResources: Record<string, string> = {};
+  private _appConfig: Readonly<IAppConfig>;
+
+  constructor(
+    private _nav: IonNav,
+    translate: TranslateService,
+    private _recordStore: RecordStoreService,
+    @Inject(CARPOOL_API_SERVICE) private _api: ICarpoolApiService,
+    @Inject(CONFIG_TOKEN) config: IApplicationConfig,
+    private _dialogs: NativeDialogs,
+    private _statusAlert: RequestStatusAlertService,
+  ) {
+    this._appConfig = config.AppConfig;
+    translate.get(this._textResourceKeys).subscribe((texts: Record<string, string>) => {
+      this._textResources = { ...texts };
+    });
+  }
+
+  ngOnInit(): void {
+    this.load().catch(() => undefined);
+  }
+
+  /** Reads the stored member and loads both lists; without a member nothing is asked. */
+  async load(): Promise<void> {
+    let stored: User | null;
+    try {
+      stored = await this._recordStore.get<User>(this._appConfig.UserStorageItemName);
+    } catch {
+      return;
+    }
+    this.user = stored;
+    if (!stored) return;
+    await this._loadRequests(stored.Id as Id);
+  }
+
+  /** A tap on a sent card, whatever its status. */
+  async cancelRequest(request: RequestDto): Promise<void> {
+    let pressed: number;
+    try {
+      pressed = await this._dialogs.confirm(this._text('AreYouSureYouWantToCancelThisRequest'), '', [
+        this._text('Yes'),
+        this._text('No'),
+      ]);
+    } catch (error) {
+      console.log(error);
+      return;
+    }
+    if (pressed !== 1 || !this.user) return;
+    const memberId = this.user.Id as Id;
+    let answer: ApiAnswer | undefined;
+    try {
+      answer = await firstValueFrom(this._api.cancelRequest(request.idCarpool, memberId));
+    } catch {
+      // No message for a failed call; the lists are reloaded all the same.
+      await this._loadRequests(memberId);
+      return;
+    }
+    const message = apiErrorText(answer?.body) ?? this._text('RequestHasBeenCancelled');
+    this._dialogs.alert(message, '').catch(() => undefined);
+    // The lists are reloaded while the alert is still open.
+    await this._loadRequests(memberId);
+  }
+
+  /** A tap on a received card: the driver's answer. */
+  openAlert(request: RequestDto): Promise<void> {
+    return this._statusAlert.openAlert(request, this.user?.Id as Id, this._textResources);
+  }
+
+  /** The contact list becomes the root of the stack this page stands on. */
+  goToChatListPage(): void {
+    const chatList = PageRegistry.ChatListPage;
+    if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
+  }
+
+  private async _loadRequests(memberId: Id): Promise<void> {
+    let answer: ApiAnswer;
+    try {
+      answer = await firstValueFrom(this._api.getRequests(memberId));
+    } catch {
+      // The lists stay as they were.
+      return;
+    }
+    const body = answer?.body;
+    console.log(body);
+    if (!body || typeof body !== 'object') return;
+    const { envoyees, recues } = body as { envoyees?: unknown; recues?: unknown };
+    // An answer without the lists (an `Error`, the expired session's included) changes nothing.
+    if (!Array.isArray(envoyees) || !Array.isArray(recues)) return;
+    const now = Date.now();
+    this.sentRequests = upcomingRequests(envoyees, now);
+    this.recievedRequests = upcomingRequests(recues, now);
+  }
+
+  private _text(key: string): string {
+    return this._textResources[key] ?? key;
+  }
+}
+
+registerPages({ RequestsPage });

@@ -1,0 +1,27 @@
+import { RequestDto, RequestStatus } from '../../models/request';
+
+/** The requests of a list whose activity starts at `now` or later, in the order given. */
+export function upcomingRequests(list: unknown, now: number): RequestDto[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (request): request is RequestDto =>
+      !!request && typeof request === 'object' && Number((request as RequestDto).debut) >= now,
+  );
+}
+
+/** The radio a request opens on: its accepted or refused status, else waiting. Text and numbers alike. */
+export function preselectedStatus(statut: unknown): RequestStatus {
+  const value = Number(statut);
+  if (value === RequestStatus.Refuse) return RequestStatus.Refuse;
+  if (value === RequestStatus.Accept) return RequestStatus.Accept;
+  return RequestStatus.Waiting;
+}
+
+/** The text of an answer's `Error` member (its `Message` when it is an object); null without one. */
+export function apiErrorText(body: unknown): string | null {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
+  const error = (body as Record<string, unknown>)['Error'];
+  if (error === undefined || error === null) return null;
+  if (typeof error === 'object') return String((error as Record<string, unknown>)['Message'] ?? '');
+  return String(error);
+}

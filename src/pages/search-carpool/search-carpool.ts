@@ -1,0 +1,230 @@
+import { Component, Inject, OnInit } from '@angular/core';
+import { FormBuilder, FormGroup } from '@angular/forms';
+import { IonNav } from '@ionic/angular';
+import type { MaskitoOptions } from '@maskito/core';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, calendar, flag, home, menu, time } from 'ionicons/icons';
+import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
+import { PageRegistry, registerPages } from '../../app/page-seams';
+import { Carpool, CarpoolDto, CarpoolDtoSource } from '../../models/carpool';
+import { SearchFormModel } from '../../models/carpool-forms';
+import { Event } from '../../models/event';
+import { ProposeCarpoolModel, SearchCarpoolModel } from '../../models/search-carpool-model';
+import { User } from '../../models/user';
+import { NativeDialogs } from '../../platform/native-dialogs';
+import { ApiFailure, CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
+import { RecordStoreService } from '../../services/record-store.service';
+import { apiErrorOf } from '../list-events/list-events.rules';
+import {
+  carpoolFormGroup,
+  collectInto,
+  DETOUR_MASK,
+  findEvent,
+  ionInputElement,
+  offeredEvents,
+  PLACEHOLDER_CHAR,
+  refillModel,
+  sameValue,
+  shownDay,
+} from '../propose-carpool/carpool-page.rules';
+import { StartPage } from '../start-page/start-page';
+
+addIcons({ add, calendar, flag, home, menu, time });
+
+/** The form's controls, in form order. */
+const SEARCH_CONTROLS = Object.keys(new SearchFormModel()) as (keyof SearchFormModel)[];
+
+const TEXT_KEYS = ['SelectGoOrReturn', 'NoJourneySelected', 'ServerDoesNotRespondMessage'] as const;
+
+/**
+ * The carpools of an answer that run in a chosen direction, in the answer's order: "A" ones for the
+ * outward journey, all others for the return. Seats are not compared: a full carpool is listed too.
+ */
+export function carpoolsForDirections(raw: unknown, go: boolean, back: boolean): Carpool[] {
+  if (!Array.isArray(raw)) return [];
+  const carpools: Carpool[] = [];
+  for (const record of raw) {
+    if (!record || typeof record !== 'object') continue;
+    const outward = (record as CarpoolDtoSource).trajet === 'A';
+    if (outward ? go : back) carpools.push(new CarpoolDto(record as CarpoolDtoSource).mapToObject());
+  }
+  return carpools;
+}
+
+/** The single-form page on which the member looks for carpools to an activity. */
+@Component({
+  selector: 'search-carpool-page',
+  templateUrl: 'search-carpool.html',
+  styleUrl: 'search-carpool.css',
+  standalone: false,
+})
+export class SearchCarpoolPage implements OnInit {
+  /** Navigation parameter: the record shared with the propose page. */
+  CarpoolData?: SearchCarpoolModel | ProposeCarpoolModel;
+  /** Navigation parameter: an activity to start from. */
+  Event?: Event;
+
+  form: FormGroup;
+  user: User | null = null;
+  events: Event[] = [];
+  selectedEvent?: Event;
+  departureAddresses: string[] = [];
+  arrivalAddresses: string[] = [];
+  readonly mask = DETOUR_MASK;
+  readonly placeholderChar = PLACEHOLDER_CHAR;
+  readonly maskOptions: MaskitoOptions = { mask: DETOUR_MASK };
+  readonly maskElement = ionInputElement;
+  readonly sameValue = sameValue;
+
+  private _model: SearchCarpoolModel = new SearchCarpoolModel();
+  private readonly _textResourceKeys = TEXT_KEYS;
+  private _textResources: Record<string, string> = {};
+  private _appConfig: Readonly<IAppConfig>;
+
+  constructor(
+    private _nav: IonNav,
+    private _recordStore: RecordStoreService,
+    translate: TranslateService,
+    @Inject(CONFIG_TOKEN) config: IApplicationConfig,
+    @Inject(CARPOOL_API_SERVICE) private _api: ICarpoolApiService,
+    formBuilder: FormBuilder,
+    private _dialogs: NativeDialogs,
+  ) {
+    this._appConfig = config.AppConfig;
+    this.form = carpoolFormGroup(formBuilder, new SearchFormModel(new SearchCarpoolModel()));
+    translate.get([...this._textResourceKeys]).subscribe((texts: Record<string, string>) => {
+      this._textResources = { ...texts };
+    });
+  }
+
+  /** The day shown in the date field. */
+  get shownDate(): string {
+    return shownDay(this.form.controls['Date'].value);
+  }
+
+  ngOnInit(): void {
+    // The shared record itself: what changes here shows on the propose page too.
+    if (this.CarpoolData) this._model = this.CarpoolData;
+    if (this.Event) this._takeEvent(this.Event);
+    this._start().catch(() => undefined);
+  }
+
+  onGoChange(_event?: unknown): void {
+    this._updateForm();
+  }
+
+  onReturnChange(_event?: unknown): void {
+    this._updateForm();
+  }
+
+  onSelectedEventChange(value: unknown): void {
+    this.selectedEvent = findEvent(this.events, value);
+    this._updateForm();
+  }
+
+  search(): void {
+    // Nobody to search for until the stored member has been read.
+    if (!this.user) return;
+    this._collectData();
+    const model = this._model;
+    // The directions chosen when sending decide what the answer shows.
+    const go = model.Go;
+    const back = model.Return;
+    this._api.getCarpools((model.EventId ?? '') as Id, this.user.Id as Id, model.Distance).subscribe({
+      next: (answer) => {
+        const body = answer?.body;
+        const error = apiErrorOf(body);
+        if (error) {
+          if (error.code === 'ERR01') this._nav.setRoot(StartPage).catch(() => undefined);
+          else this._dialogs.webAlert(error.message);
+          return;
+        }
+        const carpools = carpoolsForDirections(body?.carpools, go, back);
+        if (go || back) {
+          const carpoolsPage = PageRegistry.CarpoolsPage;
+          if (carpoolsPage) {
+            this._nav.push(carpoolsPage, { Carpools: carpools, CarpoolData: model }).catch(() => undefined);
+          }
+          return;
+        }
+        this._dialogs
+          .alert(this._text('SelectGoOrReturn'), this._text('NoJourneySelected'))
+          .catch(() => undefined);
+      },
+      error: (failure: unknown) => this._dialogs.webAlert(this._failureText(failure)),
+    });
+  }
+
+  goToProposalPage(): void {
+    this._collectData();
+    const proposePage = PageRegistry.ProposeCarpoolPage;
+    if (proposePage) this._nav.push(proposePage, { CarpoolData: this._model }).catch(() => undefined);
+  }
+
+  private _takeEvent(event: Event): void {
+    const model = this._model;
+    model.EventId = event.Id;
+    model.EventName = event.Name;
+    model.ArrivalAddress = event.Address;
+    const start =
+      event.Start instanceof Date ? event.Start.getTime() : new Date(event.Start as never).getTime();
+    if (!isNaN(start)) {
+      model.Date = String(start);
+      model.ArrivalHours = String(start);
+    }
+  }
+
+  private async _start(): Promise<void> {
+    this.user = await this._recordStore.get<User>(this._appConfig.UserStorageItemName);
+    const stored = await this._recordStore.get<unknown>(this._appConfig.EventsStorageItemName);
+    this.events = offeredEvents(stored);
+    this.selectedEvent = findEvent(this.events, this._model.EventId);
+    this._refillData(() => this._initFormFormModel());
+  }
+
+  private _updateForm(): void {
+    this._collectData();
+    this._refillData(() => this._initFormFormModel());
+  }
+
+  private _initFormFormModel(): void {
+    this.form.setValue(new SearchFormModel(this._model));
+  }
+
+  private _refillData(then: () => void): void {
+    const lists = refillModel(this._model, this.user, this.selectedEvent);
+    if (lists) {
+      this._fillDepartureAddresses(lists.departureAddresses);
+      this._fillArrivalAddresses(lists.arrivalAddresses);
+    }
+    then();
+  }
+
+  private _collectData(): void {
+    const values = this.form.getRawValue() as Record<string, unknown>;
+    const inFormOrder: Record<string, unknown> = {};
+    for (const name of SEARCH_CONTROLS) inFormOrder[name] = values[name];
+    collectInto(this._model, inFormOrder);
+  }
+
+  private _fillDepartureAddresses(addresses: string[]): void {
+    this.departureAddresses = [...addresses];
+  }
+
+  private _fillArrivalAddresses(addresses: string[]): void {
+    this.arrivalAddresses = [...addresses];
+  }
+
+  private _failureText(failure: unknown): string {
+    const message = this._text('ServerDoesNotRespondMessage');
+    const status = failure instanceof ApiFailure ? failure.status : 0;
+    return status ? `${message} (${status})` : message;
+  }
+
+  private _text(key: (typeof TEXT_KEYS)[number]): string {
+    return this._textResources[key] ?? key;
+  }
+}
+
+registerPages({ SearchCarpoolPage });

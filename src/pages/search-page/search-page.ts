@@ -1,0 +1,124 @@
+import { formatDate } from '@angular/common';
+import { Component, Inject, OnInit } from '@angular/core';
+import { IonNav } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { pin, search } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
+import { registerPages } from '../../app/page-seams';
+import { Fields } from '../../models/base-dto';
+import { EventDto } from '../../models/event';
+import { User } from '../../models/user';
+import { UserDto } from '../../models/user-dto';
+import { ApiAnswer } from '../../services/api-answer';
+import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
+import { RecordStoreService } from '../../services/record-store.service';
+import { DriverProfilePage } from '../driver-profile-page/driver-profile-page';
+
+addIcons({ search, pin });
+
+/** A member or an activity exactly as the search answers it. */
+export type FoundUser = Fields<UserDto>;
+export type FoundEvent = Fields<EventDto>;
+
+/** The two lists of a search answer; a missing or malformed list is empty. */
+export function searchResults(body: unknown): { users: FoundUser[]; events: FoundEvent[] } {
+  const answer = body && typeof body === 'object' ? (body as { users?: unknown; activities?: unknown }) : {};
+  return {
+    users: Array.isArray(answer.users) ? answer.users : [],
+    events: Array.isArray(answer.activities) ? answer.activities : [],
+  };
+}
+
+/** The back end sends the flag as a boolean, a number or text. */
+export function hasCarpool(event: FoundEvent): boolean {
+  const flag: unknown = event.hasCarpool;
+  return !!flag && flag !== '0' && flag !== 'false';
+}
+
+/** Start of an activity as day/month/two-digit year, in local time; empty without a start. */
+export function eventDate(event: FoundEvent): string {
+  const start: unknown = event.debut;
+  if (start === undefined || start === null || start === '') return '';
+  try {
+    return formatDate(start as number | string, 'dd/MM/yy', 'en-US');
+  } catch {
+    return '';
+  }
+}
+
+/** Finds club members and activities with one free text. */
+@Component({
+  selector: 'search-page',
+  templateUrl: 'search-page.html',
+  styleUrl: 'search-page.css',
+  standalone: false,
+})
+export class SearchPage implements OnInit {
+  _user: User | null = null;
+  query = '';
+  users: FoundUser[] = [];
+  events: FoundEvent[] = [];
+
+  private _appConfig: Readonly<IAppConfig>;
+  private _userRead: Promise<void> = Promise.resolve();
+  /** Only the answer to the latest search is shown: a slower, earlier one is dropped. */
+  private _lastSearch = 0;
+
+  constructor(
+    private _nav: IonNav,
+    @Inject(CARPOOL_API_SERVICE) private _api: ICarpoolApiService,
+    private _recordStore: RecordStoreService,
+    @Inject(CONFIG_TOKEN) config: IApplicationConfig,
+  ) {
+    this._appConfig = config.AppConfig;
+  }
+
+  ngOnInit(): void {
+    this._userRead = this._recordStore.get<User>(this._appConfig.UserStorageItemName).then((user) => {
+      this._user = user;
+    });
+  }
+
+  async search(): Promise<void> {
+    // The text goes out as typed: blanks, "&" and accents included, an empty field too.
+    const text = this.query ?? '';
+    const ticket = ++this._lastSearch;
+    await this._userRead;
+    if (!this._user) return;
+    let answer: ApiAnswer;
+    try {
+      answer = await firstValueFrom(this._api.search(this._user.Id as Id, text));
+    } catch {
+      // A failed search keeps the previous results.
+      return;
+    }
+    if (ticket !== this._lastSearch) return;
+    const found = searchResults(answer?.body);
+    this.users = found.users;
+    this.events = found.events;
+  }
+
+  onUserClick(member: FoundUser): void {
+    const driver = new UserDto(member).mapToObject();
+    this._nav.push(DriverProfilePage, { Driver: driver }).catch(() => undefined);
+  }
+
+  onEventClick(_event: FoundEvent): void {
+    // Activities found are shown only.
+  }
+
+  getAvatarUrl(path: string | undefined): string {
+    return this._appConfig.Host + (path ?? '');
+  }
+
+  hasCarpool(event: FoundEvent): boolean {
+    return hasCarpool(event);
+  }
+
+  eventDate(event: FoundEvent): string {
+    return eventDate(event);
+  }
+}
+
+registerPages({ SearchPage });

@@ -1,0 +1,52 @@
+import { Component } from '@angular/core';
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { registerPages } from '../../app/page-seams';
+import { SearchCarpoolModel } from '../../models/search-carpool-model';
+
+dayjs.extend(customParseFormat);
+
+/** What the page that sent a proposal hands over as `EventData`. */
+export interface ThankYouData {
+  Name: string;
+  /** "YYYY-MM-DD" */
+  Date: string;
+  /** "HH:mm" */
+  Hours: string;
+  City: string;
+  /** The activity's address. */
+  Place: string;
+}
+
+/** The day as the thank-you text shows it, "DD-MM-YYYY"; unchanged when it is not a "YYYY-MM-DD" day. */
+export function thankYouDay(day: unknown): string {
+  const text = day === undefined || day === null ? '' : String(day);
+  const parsed = dayjs(text, SearchCarpoolModel.dateFormat, true);
+  return parsed.isValid() ? parsed.format('DD-MM-YYYY') : text;
+}
+
+/** Ends a successful proposal: repeats what was proposed and says a notification will follow. */
+@Component({
+  selector: 'thank-you',
+  templateUrl: 'thank-you-page.html',
+  styleUrl: 'thank-you-page.css',
+  standalone: false,
+})
+export class ThankYouPage {
+  /** Navigation parameter. */
+  EventData?: Partial<ThankYouData>;
+
+  /** The message's parameters, read afresh from `EventData`. */
+  get model(): ThankYouData {
+    const data = this.EventData ?? {};
+    return {
+      Name: data.Name ?? '',
+      Date: thankYouDay(data.Date),
+      Hours: data.Hours ?? '',
+      City: data.City ?? '',
+      Place: data.Place ?? '',
+    };
+  }
+}
+
+registerPages({ ThankYouPage });
