@@ -1,11 +1,11 @@
 import { Type } from '@angular/core';
 
 /**
- * Pages that the root component, the tab page and the activity list open but that live in
- * modules built on their own. Each such module registers its page here once (for instance
- * `registerPages({ EventDetailsPage })` at the top of the page's file or in its module's
- * constructor); until a page is registered, the route that opens it does nothing and its tab
- * stays empty.
+ * Pages that open one another in circles (the list opens the details, the details open the chat,
+ * the chat's pages lead back to the list...). Each registers itself here when its file loads
+ * (`registerPages({ EventDetailsPage })` at the bottom of the file), and the pages that open it
+ * look it up here instead of importing it, so no import cycle forms. A route whose page is not
+ * registered does nothing.
  */
 export interface PageSeams {
   /** Modal of the received requests still waiting for an answer (start-up check). */
@@ -32,12 +32,6 @@ export interface PageSeams {
   SearchPage?: Type<unknown>;
   /** A member's profile, pushed with `Driver` by the member search and the passenger list. */
   DriverProfilePage?: Type<unknown>;
-  // The account pages register themselves here as well, but nothing reads these entries: the
-  // root component, the start page and the tab page import those pages directly.
-  MyAccountPage?: Type<unknown>;
-  SettingsPage?: Type<unknown>;
-  LicenseNumberPage?: Type<unknown>;
-  CreateAccountPage?: Type<unknown>;
 }
 
 export const PageRegistry: PageSeams = {};
