@@ -471,8 +471,12 @@ describe('NewCarpoolPage', () => {
       expect(t.api.proposeCarpool).toHaveBeenCalledWith(12, 11, trajet, '5', 5);
     });
 
-    it('a success pushes the thank-you page with the activity and its start', async () => {
-      const t = await proposing();
+    it.each([
+      ['no Error', {}],
+      ['an empty Error', { Error: '' }],
+      ['a null Error', { Error: null }],
+    ])('a success (%s) pushes the thank-you page with the activity and its start', async (_case, body) => {
+      const t = await proposing(() => answer(body));
       tick(t.page, true, false);
 
       await t.page.propose();

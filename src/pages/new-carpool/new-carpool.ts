@@ -22,6 +22,7 @@ import { RecordStoreService } from '../../services/record-store.service';
 import { ToastService } from '../../services/toast.service';
 import { WebStorageService } from '../../services/web-storage.service';
 import { apiErrorOf } from '../list-events/list-events.rules';
+import { errorText } from '../propose-carpool/carpool-page.rules';
 import { StartPage } from '../start-page/start-page';
 
 addIcons({ menu, calendar, time, home, flag });
@@ -262,9 +263,10 @@ export class NewCarpoolPage implements OnInit {
     } catch {
       return;
     }
-    const error = apiErrorOf(answer?.body);
-    if (error) {
-      this._toast.presentToast({ message: error.message }).catch(() => undefined);
+    // An empty `Error` is no refusal: the proposal went through.
+    const error = errorText(answer?.body);
+    if (error !== null) {
+      this._toast.presentToast({ message: error }).catch(() => undefined);
       return;
     }
     const thankYouPage = PageRegistry.ThankYouPage;
