@@ -344,7 +344,11 @@ describe('ChatPage', () => {
     expect(t.content.scrollToBottom).toHaveBeenCalledTimes(2);
   });
 
-  it('leaves the screen alone once it is gone', async () => {
+  it.each([
+    ['a successful answer', (p: Subject<ApiAnswer>) => p.next(answer({ success: 1 }))],
+    ['an answer without success', (p: Subject<ApiAnswer>) => p.next(answer({ success: 0 }))],
+    ['a failure', (p: Subject<ApiAnswer>) => p.error({ status: 500, body: null } as ApiFailure)],
+  ])('leaves the screen alone when %s comes after it is gone', async (_case, settle) => {
     const t = setUp();
     await open(t);
     const pending = new Subject<ApiAnswer>();
@@ -356,13 +360,14 @@ describe('ChatPage', () => {
 
     t.page.ngOnDestroy();
     t.changeDetector.detectChanges.mockClear();
-    pending.next(answer({ success: 1 }));
+    settle(pending);
     pending.complete();
     await sent;
     vi.advanceTimersByTime(1000);
 
     expect(t.changeDetector.detectChanges).not.toHaveBeenCalled();
     expect(t.content.scrollToBottom).not.toHaveBeenCalled();
+    expect(t.toasts).toEqual([]);
   });
 
   it('pops itself with its own back control', () => {

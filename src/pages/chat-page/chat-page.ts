@@ -188,6 +188,8 @@ export class ChatPage implements ChatPageHost, OnInit, AfterViewInit, OnDestroy 
   }
 
   private _showNotSent(): void {
+    // An answer that comes back after the page is gone leaves the screen alone.
+    if (this._destroyed) return;
     const message = this._textResources['TheMessageHasnotBeenSent'] ?? 'TheMessageHasnotBeenSent';
     this._toast.presentToast({ message, position: ToastPosition.Top }).catch(() => undefined);
   }
