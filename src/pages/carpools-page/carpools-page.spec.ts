@@ -257,6 +257,23 @@ describe('CarpoolsPage seat request', () => {
   });
 
   describe('answers', () => {
+    it.each([
+      ['no Error', {}],
+      ['an empty Error', { Error: '' }],
+      ['a null Error', { Error: null }],
+      ['a body that is not JSON', null],
+    ])('%s tells the member the request was sent', async (_case, body) => {
+      const { page, nav, dialogs } = setUp({ Carpools: [carpool(34, 'YannB')] }, () =>
+        of({ status: 200, ok: true, body }),
+      );
+      page.ngOnInit();
+
+      await page.useCarpool(null, page.carpools[0]);
+
+      expect(dialogs.alerts).toEqual([{ message: TEXTS['RequestHasBeenSent'], title: '' }]);
+      expect(nav.setRoot).not.toHaveBeenCalled();
+    });
+
     it('"ERR01" makes the start page the root, without an alert', async () => {
       const { page, nav, dialogs } = setUp({ Carpools: [carpool(34, 'YannB')] }, () =>
         of({ status: 200, ok: true, body: { Error: { Code: 'ERR01', Message: 'Session expirée' } } }),
