@@ -4,7 +4,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
 import { PageRegistry, registerPages } from '../../app/page-seams';
-import { ApiError } from '../../models/api-error';
 import { Carpool } from '../../models/carpool';
 import { SearchCarpoolModel } from '../../models/search-carpool-model';
 import { User } from '../../models/user';
@@ -55,12 +54,6 @@ export function failureText(failure: unknown): string | null {
   }
 }
 
-/** The back end's `Error` of a seat-request answer; an empty one is no refusal. */
-export function refusalOf(body: unknown): ApiError | null {
-  const error = (body as Record<string, unknown> | null | undefined)?.['Error'];
-  if (error === '' || error === false) return null;
-  return apiErrorOf(body);
-}
 
 /** The carpools a search found for one activity, and the seat request on one of them. */
 @Component({
@@ -165,7 +158,7 @@ export class CarpoolsPage implements OnInit {
       return;
     }
 
-    const error = refusalOf(result?.body);
+    const error = apiErrorOf(result?.body);
     if (!error) {
       this._alert(this._text('RequestHasBeenSent'));
     } else if (error.code === 'ERR01') {

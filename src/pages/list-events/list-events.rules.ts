@@ -88,7 +88,8 @@ export function routeForTap(event: Event): TapRoute {
 export function apiErrorOf(body: unknown): ApiError | null {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
   const error = (body as Record<string, unknown>)['Error'];
-  if (error === undefined || error === null) return null;
+  // An empty Error is no error: some answers carry the member with nothing in it.
+  if (error === undefined || error === null || error === '' || error === false) return null;
   if (typeof error === 'object') {
     const { Code, Message } = error as Record<string, unknown>;
     return new ApiError(String(Code ?? ''), String(Message ?? ''));

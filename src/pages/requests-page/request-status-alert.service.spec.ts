@@ -116,6 +116,16 @@ describe('status-change alert', () => {
     expect(shownRequest.statut).toBe('1');
   });
 
+  it('an empty Error is no refusal: the new status stays', async () => {
+    const t = setUp(() => of({ status: 200, ok: true, body: { Error: '' } }));
+    const shownRequest = request(1);
+    await t.service.openAlert(shownRequest, 1, TEXTS);
+
+    await pressOk(t.shown[0], '3');
+
+    expect(shownRequest.statut).toBe(3);
+  });
+
   it('a refused change does not undo a later one made before its answer', async () => {
     const first = new Subject<ApiAnswer>();
     const answers = [first, of({ status: 200, ok: true, body: {} })];

@@ -184,14 +184,19 @@ describe('RequestsPage cancellation', () => {
     expect(t.api.cancelRequest).not.toHaveBeenCalled();
   });
 
-  it('shows the Error text of the answer and still reloads', async () => {
-    const t = await loaded({ cancel: answer({ Error: 'Aucune demande à annuler pour ce covoiturage.' }) });
+  it.each([
+    [
+      { Error: 'Aucune demande à annuler pour ce covoiturage.' },
+      'Aucune demande à annuler pour ce covoiturage.',
+    ],
+    [{ Error: { Code: 'ERR03', Message: 'Covoiturage inconnu.' } }, 'Covoiturage inconnu.'],
+    [{ Error: '' }, 'La demande a été annulée'],
+  ])('an answer %j says %j and still reloads', async (body, message) => {
+    const t = await loaded({ cancel: answer(body) });
 
     await t.page.cancelRequest(t.page.sentRequests[0]);
 
-    expect(t.dialogs.alerts).toEqual([
-      { message: 'Aucune demande à annuler pour ce covoiturage.', title: '' },
-    ]);
+    expect(t.dialogs.alerts).toEqual([{ message, title: '' }]);
     expect(t.api.getRequests).toHaveBeenCalledTimes(2);
   });
 

@@ -42,6 +42,7 @@ describe('error text of an answer', () => {
     [{ Error: 'Aucune demande à annuler.' }, 'Aucune demande à annuler.'],
     [{ Error: { Code: 'ERR03', Message: 'Covoiturage inconnu.' } }, 'Covoiturage inconnu.'],
     [{ Error: null }, null],
+    [{ Error: '' }, null],
     [{}, null],
     [null, null],
     [[{ Error: 'in a list' }], null],
