@@ -6,7 +6,7 @@ export interface ApiAnswer {
   body: any;
 }
 
-/** A call that failed: status outside 200-299, or 0 when no answer came (no network, time-out). */
+/** A call that failed: status outside 200-299, or 0 when no answer came (no network, time-out); its body is the JSON, else the text. */
 export class ApiFailure {
   constructor(
     public readonly status: number,

@@ -222,6 +222,13 @@ describe('ApiService', () => {
       { Error: 'boom' },
     ],
     [
+      'status 502 with a page that is not JSON',
+      502,
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush('<html>Bad gateway</html>', { status: 502, statusText: 'Bad Gateway' }),
+      '<html>Bad gateway</html>',
+    ],
+    [
       'no network',
       0,
       (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),

@@ -67,9 +67,16 @@ function parseJson(text: unknown): unknown {
   }
 }
 
+/** A failure keeps its body: the JSON when it is JSON, else the text as it came. */
+function failureBody(text: unknown): unknown {
+  const json = parseJson(text);
+  if (json !== null) return json;
+  return typeof text === 'string' && text.trim() !== '' ? text : null;
+}
+
 function toFailure(error: unknown): ApiFailure {
   if (error instanceof ApiFailure) return error;
   if (error instanceof TimeoutError) return new ApiFailure(0, null);
-  if (error instanceof HttpErrorResponse) return new ApiFailure(error.status ?? 0, parseJson(error.error));
+  if (error instanceof HttpErrorResponse) return new ApiFailure(error.status ?? 0, failureBody(error.error));
   return new ApiFailure(0, null);
 }
