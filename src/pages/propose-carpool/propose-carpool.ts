@@ -39,7 +39,7 @@ const PROPOSE_CONTROLS = Object.keys(new ProposeFormModel()) as (keyof ProposeFo
 @Component({
   selector: 'propose-carpool-page',
   templateUrl: 'propose-carpool.html',
-  styleUrl: 'propose-carpool.css',
+  styleUrl: 'carpool-form.css',
   standalone: false,
 })
 export class ProposeCarpoolPage implements OnInit {

@@ -56,7 +56,8 @@ export function carpoolsForDirections(raw: unknown, go: boolean, back: boolean):
 @Component({
   selector: 'search-carpool-page',
   templateUrl: 'search-carpool.html',
-  styleUrl: 'search-carpool.css',
+  // One form look for the two pages that open each other.
+  styleUrl: '../propose-carpool/carpool-form.css',
   standalone: false,
 })
 export class SearchCarpoolPage implements OnInit {
