@@ -169,6 +169,7 @@ interface Harness {
   pressBack: () => void;
   exitApp: ReturnType<typeof vi.fn>;
   modals: { component: unknown; componentProps?: Record<string, unknown> }[];
+  removedModals: { component: unknown; componentProps?: Record<string, unknown> }[];
   chat: { newMessage: ReturnType<typeof vi.fn> };
   api: { getEventsList: ReturnType<typeof vi.fn>; getRequests: ReturnType<typeof vi.fn> };
   statusBarCalls: string[];
@@ -187,10 +188,23 @@ function setUp(options: { member?: object | null; platform?: PlatformName } = {}
     remove: vi.fn(async (key: string) => void stored.delete(key)),
   };
   const modals: Harness['modals'] = [];
+  const removedModals: Harness['modals'] = [];
   const modalCtrl = {
     create: vi.fn(async (opts: Harness['modals'][number]) => {
       modals.push(opts);
-      return { present: async () => undefined };
+      return {
+        // Like the request-notification page, a modal without a kind refuses to open.
+        present: async () => {
+          const props = opts.componentProps as Record<string, unknown> | undefined;
+          if (
+            props &&
+            'CarpoolRequestNotificationType' in props &&
+            props['CarpoolRequestNotificationType'] === undefined
+          )
+            throw new Error('Notification type must be set.');
+        },
+        remove: async () => void removedModals.push(opts),
+      };
     }),
   };
   const notifications = new Subject<PushPayload>();
@@ -264,6 +278,7 @@ function setUp(options: { member?: object | null; platform?: PlatformName } = {}
     pressBack: () => backHandler(),
     exitApp,
     modals,
+    removedModals,
     chat,
     api,
     statusBarCalls,
@@ -375,6 +390,15 @@ describe('AppComponent', () => {
         componentProps: { CarpoolRequestNotificationType: '3', RequestId: '41' },
       },
     ]);
+  });
+
+  it('takes away the shell of a request-notification modal that refuses to open', async () => {
+    const t = setUp();
+    await settle();
+    t.notifications.next({ action: 'statusRequest', idRequest: '41' });
+    await settle();
+    expect(t.modals).toHaveLength(1);
+    expect(t.removedModals).toEqual(t.modals);
   });
 
   it('drops every notification while no member is stored', async () => {

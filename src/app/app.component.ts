@@ -319,7 +319,11 @@ export class AppComponent implements OnInit, OnDestroy {
             RequestId: route.requestId,
           },
         });
-        await modal.present();
+        // The modal refuses a notification without a kind: take its empty shell away too.
+        await modal.present().catch((error: unknown) => {
+          modal.remove();
+          throw error;
+        });
         return;
       }
       case 'addRequest': {
