@@ -5,3 +5,23 @@ export class ApiError {
     public message: string,
   ) {}
 }
+
+/**
+ * The `Error` of a back-end answer, whether an object with `Code` and `Message` or a plain text;
+ * null when the answer has none (an empty one counts as none).
+ */
+export function apiErrorOf(body: unknown): ApiError | null {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
+  const error = (body as Record<string, unknown>)['Error'];
+  if (error === undefined || error === null || error === '' || error === false) return null;
+  if (typeof error === 'object') {
+    const { Code, Message } = error as Record<string, unknown>;
+    return new ApiError(String(Code ?? ''), String(Message ?? ''));
+  }
+  return new ApiError('', String(error));
+}
+
+/** The text to show for an answer's `Error`; null when it has none. */
+export function apiErrorText(body: unknown): string | null {
+  return apiErrorOf(body)?.message ?? null;
+}

@@ -12,9 +12,9 @@ import { ApiAnswer, ApiFailure } from '../../services/api-answer';
 import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { WebStorageService } from '../../services/web-storage.service';
-import { apiErrorOf } from '../list-events/list-events.rules';
 import { ListEventsPage } from '../list-events/list-events';
 import { StartPage } from '../start-page/start-page';
+import { apiErrorOf } from '../../models/api-error';
 
 export const CARPOOLS_TEXT_KEYS = [
   'WouldYouLikeToUserThisCarpool',
@@ -53,7 +53,6 @@ export function failureText(failure: unknown): string | null {
     return String(body);
   }
 }
-
 
 /** The carpools a search found for one activity, and the seat request on one of them. */
 @Component({

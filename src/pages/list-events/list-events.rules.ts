@@ -1,4 +1,3 @@
-import { ApiError } from '../../models/api-error';
 import { Event, EventType } from '../../models/event';
 import { sameId } from '../../models/ids';
 import { RequestStatus } from '../../models/request';
@@ -82,19 +81,6 @@ export function routeForTap(event: Event): TapRoute {
   if (goUsable) return { kind: 'details', fetchA: true, fetchR: returnUsable };
   if (returnUsable) return { kind: 'details', fetchA: false, fetchR: true };
   return { kind: 'search' };
-}
-
-/** The back end's `Error` of an answer (an object with `Code` and `Message`, or a text); null when none. */
-export function apiErrorOf(body: unknown): ApiError | null {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
-  const error = (body as Record<string, unknown>)['Error'];
-  // An empty Error is no error: some answers carry the member with nothing in it.
-  if (error === undefined || error === null || error === '' || error === false) return null;
-  if (typeof error === 'object') {
-    const { Code, Message } = error as Record<string, unknown>;
-    return new ApiError(String(Code ?? ''), String(Message ?? ''));
-  }
-  return new ApiError('', String(error));
 }
 
 export function passesFilter(event: Event, filter: EventType): boolean {

@@ -5,7 +5,7 @@ import { car, checkmark, close, menu, person } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
 import { PageRegistry } from '../../app/page-seams';
-import { ApiError } from '../../models/api-error';
+import { ApiError, apiErrorOf } from '../../models/api-error';
 import { Event, EventDto, EventType } from '../../models/event';
 import { User } from '../../models/user';
 import { NativeDialogs } from '../../platform/native-dialogs';
@@ -18,7 +18,6 @@ import { TabsPage } from '../tabs-page/tabs-page';
 import { CalendarCopyService } from './calendar-copy.service';
 import {
   addEventType,
-  apiErrorOf,
   getMonthLetter,
   isSet,
   mergeEvents,

@@ -21,9 +21,8 @@ import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-
 import { RecordStoreService } from '../../services/record-store.service';
 import { ToastService } from '../../services/toast.service';
 import { WebStorageService } from '../../services/web-storage.service';
-import { apiErrorOf } from '../list-events/list-events.rules';
-import { errorText } from '../propose-carpool/carpool-page.rules';
 import { StartPage } from '../start-page/start-page';
+import { apiErrorOf, apiErrorText } from '../../models/api-error';
 
 addIcons({ menu, calendar, time, home, flag });
 
@@ -264,7 +263,7 @@ export class NewCarpoolPage implements OnInit {
       return;
     }
     // An empty `Error` is no refusal: the proposal went through.
-    const error = errorText(answer?.body);
+    const error = apiErrorText(answer?.body);
     if (error !== null) {
       this._toast.presentToast({ message: error }).catch(() => undefined);
       return;

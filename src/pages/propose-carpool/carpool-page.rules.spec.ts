@@ -1,14 +1,8 @@
 import { Event } from '../../models/event';
 import { ProposeCarpoolModel, SearchCarpoolModel } from '../../models/search-carpool-model';
 import { User } from '../../models/user';
-import {
-  collectInto,
-  errorText,
-  findEvent,
-  offeredEvents,
-  refillModel,
-  shownDay,
-} from './carpool-page.rules';
+import { collectInto, findEvent, offeredEvents, refillModel, shownDay } from './carpool-page.rules';
+import { apiErrorText } from '../../models/api-error';
 
 const member = { Address: '14 rue de la Fontaine', City: 'Vannes' } as User;
 
@@ -166,7 +160,7 @@ describe('answer texts', () => {
     [{}, null],
     [null, null],
   ])('%j gives %j', (body, text) => {
-    expect(errorText(body)).toBe(text);
+    expect(apiErrorText(body)).toBe(text);
   });
 
   it('shows a form day as DD/MM/YYYY', () => {

@@ -146,18 +146,6 @@ export function collectInto(model: SearchCarpoolModel, values: Record<string, un
   }
 }
 
-/** An answer's `Error` when it is set: its text, or the `Message` of an error record. */
-export function errorText(body: unknown): string | null {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
-  const error = (body as Record<string, unknown>)['Error'];
-  if (error === undefined || error === null || error === '' || error === false) return null;
-  if (typeof error === 'object') {
-    const message = (error as Record<string, unknown>)['Message'];
-    return message === undefined || message === null ? '' : String(message);
-  }
-  return String(error);
-}
-
 /** A form's "YYYY-MM-DD" day as the member reads it, "DD/MM/YYYY"; "" when it is no such day. */
 export function shownDay(text: unknown): string {
   const day = dayjs(String(text ?? ''), SearchCarpoolModel.dateFormat, true);

@@ -19,7 +19,6 @@ import {
   carpoolFormGroup,
   collectInto,
   DETOUR_MASK,
-  errorText,
   findEvent,
   ionInputElement,
   offeredEvents,
@@ -29,6 +28,7 @@ import {
   SEAT_CHOICES,
   shownDay,
 } from './carpool-page.rules';
+import { apiErrorText } from '../../models/api-error';
 
 addIcons({ calendar, flag, home, menu, search, time });
 
@@ -135,7 +135,7 @@ export class ProposeCarpoolPage implements OnInit {
       )
       .subscribe({
         next: (answer) => {
-          const error = errorText(answer?.body);
+          const error = apiErrorText(answer?.body);
           if (error !== null) {
             this._toast.presentToast({ message: error }).catch(() => undefined);
             return;

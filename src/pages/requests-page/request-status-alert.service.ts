@@ -3,7 +3,8 @@ import { AlertController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { RequestDto, RequestStatus } from '../../models/request';
 import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
-import { apiErrorText, preselectedStatus } from './requests.rules';
+import { preselectedStatus } from './requests.rules';
+import { apiErrorText } from '../../models/api-error';
 
 /** Translation keys of the alert's three choices. */
 export const STATUS_ALERT_TEXT_KEYS = ['Status', 'Accepted', 'Refused'] as const;

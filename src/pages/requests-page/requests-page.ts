@@ -13,7 +13,8 @@ import { ApiAnswer } from '../../services/api-answer';
 import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { RequestStatusAlertService, STATUS_ALERT_TEXT_KEYS } from './request-status-alert.service';
-import { apiErrorText, upcomingRequests } from './requests.rules';
+import { upcomingRequests } from './requests.rules';
+import { apiErrorText } from '../../models/api-error';
 
 addIcons({ menu, informationCircle });
 

@@ -1,5 +1,6 @@
 import { RequestStatus } from '../../models/request';
-import { apiErrorText, preselectedStatus, upcomingRequests } from './requests.rules';
+import { preselectedStatus, upcomingRequests } from './requests.rules';
+import { apiErrorText } from '../../models/api-error';
 
 describe('requests still to come', () => {
   it('keeps those starting at the time of the answer or later, in the order given', () => {

@@ -16,15 +16,3 @@ export function preselectedStatus(statut: unknown): RequestStatus {
   if (value === RequestStatus.Accept) return RequestStatus.Accept;
   return RequestStatus.Waiting;
 }
-
-/**
- * The text of an answer's `Error` member (its `Message` when it is an object); null without one.
- * An empty `Error` is no refusal: the call went through.
- */
-export function apiErrorText(body: unknown): string | null {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
-  const error = (body as Record<string, unknown>)['Error'];
-  if (error === undefined || error === null || error === '' || error === false) return null;
-  if (typeof error === 'object') return String((error as Record<string, unknown>)['Message'] ?? '');
-  return String(error);
-}

@@ -15,7 +15,6 @@ import { User } from '../../models/user';
 import { NativeDialogs } from '../../platform/native-dialogs';
 import { ApiFailure, CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
-import { apiErrorOf } from '../list-events/list-events.rules';
 import {
   carpoolFormGroup,
   collectInto,
@@ -29,6 +28,7 @@ import {
   shownDay,
 } from '../propose-carpool/carpool-page.rules';
 import { StartPage } from '../start-page/start-page';
+import { apiErrorOf } from '../../models/api-error';
 
 addIcons({ add, calendar, flag, home, menu, time });
 
