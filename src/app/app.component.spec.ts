@@ -19,6 +19,9 @@ import { AppController } from '../services/app-controller.service';
 import { ChatService } from '../services/chat.service';
 import { FirebaseService } from '../services/firebase.service';
 import { RecordStoreService } from '../services/record-store.service';
+import { SessionKeyService } from '../services/session-key.service';
+import { SessionService } from '../services/session.service';
+import { FakeCredentialStore } from '../services/test-fakes';
 import { WebStorageService } from '../services/web-storage.service';
 import {
   AppComponent,
@@ -174,6 +177,8 @@ interface Harness {
   api: { getEventsList: ReturnType<typeof vi.fn>; getRequests: ReturnType<typeof vi.fn> };
   statusBarCalls: string[];
   permission: ReturnType<typeof vi.fn>;
+  sessionKey: SessionKeyService;
+  credentials: FakeCredentialStore;
 }
 
 function setUp(options: { member?: object | null; platform?: PlatformName } = {}): Harness {
@@ -246,6 +251,15 @@ function setUp(options: { member?: object | null; platform?: PlatformName } = {}
     getRequests: vi.fn((): Observable<ApiAnswer> => of({ status: 200, ok: true, body: { recues: [] } })),
   };
   const appController = new AppController();
+  const credentials = new FakeCredentialStore();
+  const sessionKey = new SessionKeyService(credentials);
+  void sessionKey.set('session-12');
+  const session = new SessionService(
+    recordStore as unknown as RecordStoreService,
+    sessionKey,
+    appController,
+    ApplicationConfig,
+  );
 
   const component = new AppComponent(
     recordStore as unknown as RecordStoreService,
@@ -265,6 +279,7 @@ function setUp(options: { member?: object | null; platform?: PlatformName } = {}
     { get: () => 'Jeanne Dupont' } as unknown as WebStorageService,
     { close: async () => true } as unknown as MenuController,
     { markForCheck: () => undefined } as unknown as ChangeDetectorRef,
+    session,
   );
   component.nav = nav as unknown as IonNav;
   component.ngOnInit();
@@ -283,6 +298,8 @@ function setUp(options: { member?: object | null; platform?: PlatformName } = {}
     api,
     statusBarCalls,
     permission: push.requestPermission,
+    sessionKey,
+    credentials,
   };
 }
 
@@ -564,6 +581,8 @@ describe('AppComponent', () => {
     expect(t.stored.has('User')).toBe(false);
     expect(t.component.user).toBeUndefined();
     expect(t.component.UserAvatar).toBe('');
+    expect(t.sessionKey.current).toBe('');
+    expect(t.credentials.entries.has('sessionKey')).toBe(false);
     expect(t.nav.setRoot.mock.calls).toEqual([[StartPage]]);
   });
 
@@ -576,6 +595,7 @@ describe('AppComponent', () => {
     await settle();
 
     expect(t.component.user).toBeDefined();
+    expect(t.sessionKey.current).toBe('session-12');
     expect(t.nav.setRoot).not.toHaveBeenCalled();
   });
 });

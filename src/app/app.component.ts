@@ -31,6 +31,7 @@ import { AppController } from '../services/app-controller.service';
 import { ChatService } from '../services/chat.service';
 import { FirebaseService } from '../services/firebase.service';
 import { RecordStoreService } from '../services/record-store.service';
+import { SessionService } from '../services/session.service';
 import { WebStorageService } from '../services/web-storage.service';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from './config/app-config';
 import { PageRegistry } from './page-seams';
@@ -186,6 +187,7 @@ export class AppComponent implements OnInit, OnDestroy {
     private _webStorage: WebStorageService,
     private _menu: MenuController,
     private _changeDetector: ChangeDetectorRef,
+    private _session: SessionService,
   ) {
     this.menuItems = [
       new MenuItem('MyAccount', TabsPage, MyAccountPage, 4, 'person'),
@@ -220,7 +222,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.userFullName = this._webStorage.get(this._appConfig.UserStorageItemName) ?? '';
-    this._appController.setRootNav(this.nav);
+    this._appController.setRootNav(this.nav, StartPage);
     this._subscriptions.add(
       this._appController.activePageChanged.subscribe(() => this._updateMenuDisabled()),
     );
@@ -413,14 +415,9 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   private async _disconnect(): Promise<void> {
-    try {
-      await this._recordStore.remove(this._appConfig.UserStorageItemName);
-    } catch {
-      // The member stays stored and the page stays.
-      return;
-    }
+    // A member who could not be removed stays stored and the page stays.
+    if (!(await this._session.endSession())) return;
     this.user = undefined;
     this._changeDetector.markForCheck();
-    await this.nav.setRoot(StartPage).catch(() => undefined);
   }
 }

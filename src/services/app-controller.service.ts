@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import { Observable, Subject, Subscription } from 'rxjs';
 
@@ -6,6 +6,7 @@ import { Observable, Subject, Subscription } from 'rxjs';
 @Injectable({ providedIn: 'root' })
 export class AppController {
   private _rootNav?: IonNav;
+  private _startPage?: Type<unknown>;
   private _tabNav: IonNav | null = null;
   private _rootSubscription?: Subscription;
   private _tabSubscription?: Subscription;
@@ -18,7 +19,9 @@ export class AppController {
     return this._rootNav;
   }
 
-  setRootNav(nav: IonNav): void {
+  /** The root view hands over its stack and the page a signed-out member starts on. */
+  setRootNav(nav: IonNav, startPage?: Type<unknown>): void {
+    if (startPage) this._startPage = startPage;
     if (nav === this._rootNav) return;
     this._rootSubscription?.unsubscribe();
     this._rootNav = nav;
@@ -38,6 +41,12 @@ export class AppController {
   /** The selected tab's stack while the tab page shows, else the root stack. */
   getActiveNav(): IonNav | undefined {
     return this._tabNav ?? this._rootNav;
+  }
+
+  /** The start page as the root of the root stack, whatever stack is active. */
+  async showStartPage(): Promise<void> {
+    if (!this._rootNav || !this._startPage) return;
+    await this._rootNav.setRoot(this._startPage).catch(() => undefined);
   }
 
   private _watch(nav: IonNav): Subscription | undefined {

@@ -12,7 +12,7 @@ import { RecordStoreService } from '../../services/record-store.service';
 import { TEST_CONFIG } from '../../services/test-config';
 import { WebStorageService } from '../../services/web-storage.service';
 import { ListEventsPage } from '../list-events/list-events';
-import { StartPage } from '../start-page/start-page';
+import { SessionService } from '../../services/session.service';
 import { CarpoolsPage } from './carpools-page';
 
 const TEXTS: Record<string, string> = {
@@ -75,6 +75,7 @@ interface Setup {
   dialogs: FakeDialogs;
   subscribe: ReturnType<typeof vi.fn>;
   storage: Map<string, string>;
+  session: { endSession: ReturnType<typeof vi.fn> };
 }
 
 function setUp(
@@ -86,6 +87,7 @@ function setUp(
   const dialogs = new FakeDialogs();
   const subscribe = vi.fn(answer);
   const storage = new Map<string, string>();
+  const session = { endSession: vi.fn(async () => true) };
   const page = new CarpoolsPage(
     nav as unknown as IonNav,
     { get: vi.fn(() => of(TEXTS)) } as unknown as TranslateService,
@@ -94,10 +96,11 @@ function setUp(
     { get: (key: string) => storage.get(key) ?? null } as unknown as WebStorageService,
     TEST_CONFIG,
     dialogs,
+    session as unknown as SessionService,
   );
   // Ionic assigns the navigation parameters before ngOnInit.
   Object.assign(page, params);
-  return { page, nav, dialogs, subscribe, storage };
+  return { page, nav, dialogs, subscribe, storage, session };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -274,15 +277,16 @@ describe('CarpoolsPage seat request', () => {
       expect(nav.setRoot).not.toHaveBeenCalled();
     });
 
-    it('"ERR01" makes the start page the root, without an alert', async () => {
-      const { page, nav, dialogs } = setUp({ Carpools: [carpool(34, 'YannB')] }, () =>
+    it('"ERR01" ends the session, without an alert', async () => {
+      const { page, nav, dialogs, session } = setUp({ Carpools: [carpool(34, 'YannB')] }, () =>
         of({ status: 200, ok: true, body: { Error: { Code: 'ERR01', Message: 'Session expirée' } } }),
       );
       page.ngOnInit();
 
       await page.useCarpool(null, page.carpools[0]);
 
-      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(StartPage);
+      expect(session.endSession).toHaveBeenCalledTimes(1);
+      expect(nav.setRoot).not.toHaveBeenCalled();
       expect(dialogs.alerts).toEqual([]);
     });
 

@@ -12,8 +12,8 @@ import { ApiAnswer, ApiFailure } from '../../services/api-answer';
 import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { WebStorageService } from '../../services/web-storage.service';
+import { SessionService } from '../../services/session.service';
 import { ListEventsPage } from '../list-events/list-events';
-import { StartPage } from '../start-page/start-page';
 import { apiErrorOf } from '../../models/api-error';
 
 export const CARPOOLS_TEXT_KEYS = [
@@ -87,6 +87,7 @@ export class CarpoolsPage implements OnInit {
     private _webStorage: WebStorageService,
     @Inject(CONFIG_TOKEN) config: IApplicationConfig,
     private _dialogs: NativeDialogs,
+    private _session: SessionService,
   ) {
     this._appConfig = config.AppConfig;
     translate.get([...CARPOOLS_TEXT_KEYS]).subscribe((texts: Record<string, string>) => {
@@ -161,7 +162,7 @@ export class CarpoolsPage implements OnInit {
     if (!error) {
       this._alert(this._text('RequestHasBeenSent'));
     } else if (error.code === 'ERR01') {
-      this._nav.setRoot(StartPage).catch(() => undefined);
+      void this._session.endSession();
     } else {
       this._alert(error.message);
     }

@@ -11,7 +11,7 @@ import { ApiAnswer, ApiFailure } from '../../services/api-answer';
 import { ICarpoolApiService } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { SettingsService } from '../../services/settings.service';
-import { StartPage } from '../start-page/start-page';
+import { SessionService } from '../../services/session.service';
 import { TabsPage } from '../tabs-page/tabs-page';
 import { CalendarCopyService } from './calendar-copy.service';
 import { ListEventsPage } from './list-events';
@@ -260,6 +260,7 @@ interface PageFakes {
   dialogs: { webAlert: ReturnType<typeof vi.fn> };
   copy: { copy: ReturnType<typeof vi.fn> };
   settings: Settings;
+  session: { endSession: ReturnType<typeof vi.fn> };
 }
 
 const dto = (id: number, debut: string, extra: Record<string, unknown> = {}) => ({
@@ -283,6 +284,7 @@ function setUpPage(eventsAnswer: () => Observable<ApiAnswer>): PageFakes {
   const settings = new Settings();
   const dialogs = { webAlert: vi.fn() };
   const copy = { copy: vi.fn(async () => undefined) };
+  const session = { endSession: vi.fn(async () => true) };
   const page = new ListEventsPage(
     nav as unknown as IonNav,
     { Settings: settings } as unknown as SettingsService,
@@ -292,8 +294,9 @@ function setUpPage(eventsAnswer: () => Observable<ApiAnswer>): PageFakes {
     copy as unknown as CalendarCopyService,
     dialogs as unknown as NativeDialogs,
     { markForCheck: () => undefined } as unknown as ChangeDetectorRef,
+    session as unknown as SessionService,
   );
-  return { page, nav, api, stored, dialogs, copy, settings };
+  return { page, nav, api, stored, dialogs, copy, settings, session };
 }
 
 const answer = (body: unknown): Observable<ApiAnswer> => of({ status: 200, ok: true, body });
@@ -351,7 +354,8 @@ describe('ListEventsPage', () => {
 
     expect(t.page.events).toBe(rows);
     expect(t.stored.has('Events')).toBe(false);
-    expect(t.nav.setRoot.mock.calls.map((call) => call[0])).toEqual(reaction === 'start' ? [StartPage] : []);
+    expect(t.session.endSession).toHaveBeenCalledTimes(reaction === 'start' ? 1 : 0);
+    expect(t.nav.setRoot).not.toHaveBeenCalled();
     expect(t.dialogs.webAlert.mock.calls).toEqual(reaction === 'alert' ? [['Base indisponible']] : []);
   });
 

@@ -13,7 +13,7 @@ import { ApiAnswer } from '../../services/api-answer';
 import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { SettingsService } from '../../services/settings.service';
-import { StartPage } from '../start-page/start-page';
+import { SessionService } from '../../services/session.service';
 import { TabsPage } from '../tabs-page/tabs-page';
 import { CalendarCopyService } from './calendar-copy.service';
 import {
@@ -57,6 +57,7 @@ export class ListEventsPage implements OnInit {
     private _calendarCopy: CalendarCopyService,
     private _dialogs: NativeDialogs,
     private _changeDetector: ChangeDetectorRef,
+    private _session: SessionService,
   ) {
     this._appConfig = config.AppConfig;
   }
@@ -188,7 +189,7 @@ export class ListEventsPage implements OnInit {
 
   private _showError(error: ApiError): void {
     if (error.code === 'ERR01') {
-      this._nav.setRoot(StartPage).catch(() => undefined);
+      void this._session.endSession();
     } else {
       this._dialogs.webAlert(error.message);
     }

@@ -13,7 +13,7 @@ import { ICarpoolApiService } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { ToastService } from '../../services/toast.service';
 import { WebStorageService } from '../../services/web-storage.service';
-import { StartPage } from '../start-page/start-page';
+import { SessionService } from '../../services/session.service';
 import { carpoolFits, NewCarpoolPage, RawCarpool } from './new-carpool';
 
 class CarpoolsStub {}
@@ -90,6 +90,7 @@ function setUp(options: Options = {}) {
   };
   const toast = { presentToast: vi.fn(async () => ({})) };
   const dialogs = { alert: vi.fn(async () => undefined), webAlert: vi.fn() };
+  const session = { endSession: vi.fn(async () => true) };
   const page = new NewCarpoolPage(
     nav as unknown as IonNav,
     recordStore as unknown as RecordStoreService,
@@ -100,9 +101,10 @@ function setUp(options: Options = {}) {
     toast as unknown as ToastService,
     new FormBuilder(),
     dialogs as unknown as NativeDialogs,
+    session as unknown as SessionService,
   );
   Object.assign(page, options.params ?? {});
-  return { page, nav, api, web, webStorage, toast, dialogs, recordStore };
+  return { page, nav, api, web, webStorage, toast, dialogs, recordStore, session };
 }
 
 /** Lets the chained store reads and the answers run. */
@@ -405,8 +407,8 @@ describe('NewCarpoolPage', () => {
         } else {
           expect(t.dialogs.alert).not.toHaveBeenCalled();
         }
-        if (shown === 'start') expect(t.nav.setRoot).toHaveBeenCalledWith(StartPage);
-        else expect(t.nav.setRoot).not.toHaveBeenCalled();
+        expect(t.session.endSession).toHaveBeenCalledTimes(shown === 'start' ? 1 : 0);
+        expect(t.nav.setRoot).not.toHaveBeenCalled();
         if (shown === 'webAlert') expect(t.dialogs.webAlert).toHaveBeenCalledWith('Activité inconnue');
         else expect(t.dialogs.webAlert).not.toHaveBeenCalled();
       },

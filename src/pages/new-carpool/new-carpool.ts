@@ -21,7 +21,7 @@ import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-
 import { RecordStoreService } from '../../services/record-store.service';
 import { ToastService } from '../../services/toast.service';
 import { WebStorageService } from '../../services/web-storage.service';
-import { StartPage } from '../start-page/start-page';
+import { SessionService } from '../../services/session.service';
 import { apiErrorOf, apiErrorText } from '../../models/api-error';
 
 addIcons({ menu, calendar, time, home, flag });
@@ -135,6 +135,7 @@ export class NewCarpoolPage implements OnInit {
     private _toast: ToastService,
     private _formBuilder: FormBuilder,
     private _dialogs: NativeDialogs,
+    private _session: SessionService,
   ) {
     this._config = config.AppConfig;
     this.proposeForm = this._buildForm(new ProposeFormModel());
@@ -214,7 +215,7 @@ export class NewCarpoolPage implements OnInit {
     const body = answer?.body;
     const error = apiErrorOf(body);
     if (error) {
-      if (error.code === 'ERR01') this._nav.setRoot(StartPage).catch(() => undefined);
+      if (error.code === 'ERR01') void this._session.endSession();
       else this._dialogs.webAlert(error.message);
       return;
     }

@@ -11,7 +11,7 @@ import { NativeDialogs } from '../../platform/native-dialogs';
 import { ApiAnswer, ApiFailure } from '../../services/api-answer';
 import { ICarpoolApiService } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
-import { StartPage } from '../start-page/start-page';
+import { SessionService } from '../../services/session.service';
 import { carpoolsForDirections, SearchCarpoolPage } from './search-carpool';
 
 const MEMBER = { Id: 12, Address: '14 rue de la Fontaine', City: 'Vannes' };
@@ -73,6 +73,7 @@ async function setUp(options: Options = {}) {
   const nav = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
   const api = { getCarpools: vi.fn(options.carpoolsAnswer ?? (() => answer({ carpools: CARPOOLS }))) };
   const dialogs = { alert: vi.fn(async () => undefined), webAlert: vi.fn() };
+  const session = { endSession: vi.fn(async () => true) };
   const page = new SearchCarpoolPage(
     nav as unknown as IonNav,
     recordStore as unknown as RecordStoreService,
@@ -81,12 +82,13 @@ async function setUp(options: Options = {}) {
     api as unknown as ICarpoolApiService,
     new FormBuilder(),
     dialogs as unknown as NativeDialogs,
+    session as unknown as SessionService,
   );
   page.CarpoolData = options.carpoolData;
   page.Event = options.event;
   page.ngOnInit();
   await settle();
-  return { page, nav, api, dialogs };
+  return { page, nav, api, dialogs, session };
 }
 
 type Page = SearchCarpoolPage;
@@ -195,7 +197,7 @@ describe('SearchCarpoolPage', () => {
     expect(t.dialogs.alert).not.toHaveBeenCalled();
     expect(t.nav.push).not.toHaveBeenCalled();
     if (reaction === 'start') {
-      expect(t.nav.setRoot).toHaveBeenCalledWith(StartPage);
+      expect(t.session.endSession).toHaveBeenCalledTimes(1);
       expect(t.dialogs.webAlert).not.toHaveBeenCalled();
     } else {
       expect(t.dialogs.webAlert).toHaveBeenCalledWith(text);

@@ -15,6 +15,7 @@ import { User } from '../../models/user';
 import { NativeDialogs } from '../../platform/native-dialogs';
 import { ApiFailure, CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
+import { SessionService } from '../../services/session.service';
 import {
   carpoolFormGroup,
   collectInto,
@@ -27,7 +28,6 @@ import {
   sameValue,
   shownDay,
 } from '../propose-carpool/carpool-page.rules';
-import { StartPage } from '../start-page/start-page';
 import { apiErrorOf } from '../../models/api-error';
 
 addIcons({ add, calendar, flag, home, menu, time });
@@ -91,6 +91,7 @@ export class SearchCarpoolPage implements OnInit {
     @Inject(CARPOOL_API_SERVICE) private _api: ICarpoolApiService,
     formBuilder: FormBuilder,
     private _dialogs: NativeDialogs,
+    private _session: SessionService,
   ) {
     this._appConfig = config.AppConfig;
     this.form = carpoolFormGroup(formBuilder, new SearchFormModel(new SearchCarpoolModel()));
@@ -137,7 +138,7 @@ export class SearchCarpoolPage implements OnInit {
         const body = answer?.body;
         const error = apiErrorOf(body);
         if (error) {
-          if (error.code === 'ERR01') this._nav.setRoot(StartPage).catch(() => undefined);
+          if (error.code === 'ERR01') void this._session.endSession();
           else this._dialogs.webAlert(error.message);
           return;
         }

@@ -1,0 +1,39 @@
+import { Inject, Injectable } from '@angular/core';
+import { CONFIG_TOKEN, IApplicationConfig } from '../app/config/app-config';
+import { AppController } from './app-controller.service';
+import { RecordStoreService } from './record-store.service';
+import { SessionKeyService } from './session-key.service';
+
+/** Ends the member's session: the menu's disconnection and every answer "ERR01" go through here. */
+@Injectable({ providedIn: 'root' })
+export class SessionService {
+  private _ending?: Promise<boolean>;
+
+  constructor(
+    private _recordStore: RecordStoreService,
+    private _sessionKey: SessionKeyService,
+    private _appController: AppController,
+    @Inject(CONFIG_TOKEN) private _config: IApplicationConfig,
+  ) {}
+
+  /**
+   * Forgets the stored member and the session key (the remembered login stays), then makes the
+   * start page the root of the root stack. False, and nothing changes on screen, when the member
+   * could not be removed. Several callers meeting "ERR01" at once share one ending.
+   */
+  endSession(): Promise<boolean> {
+    this._ending ??= this._end().finally(() => (this._ending = undefined));
+    return this._ending;
+  }
+
+  private async _end(): Promise<boolean> {
+    try {
+      await this._recordStore.remove(this._config.AppConfig.UserStorageItemName);
+    } catch {
+      return false;
+    }
+    await this._sessionKey.set('').catch(() => undefined);
+    await this._appController.showStartPage();
+    return true;
+  }
+}
