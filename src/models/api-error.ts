@@ -25,3 +25,13 @@ export function apiErrorOf(body: unknown): ApiError | null {
 export function apiErrorText(body: unknown): string | null {
   return apiErrorOf(body)?.message ?? null;
 }
+
+/**
+ * What to tell the member about a failed call: the back end's `Error` text when the failed answer's
+ * body is JSON carrying one, else `fallback` (the translated "ServerDoesNotRespondMessage"), never a raw body.
+ */
+export function failureText(failure: unknown, fallback: string): string {
+  const body = failure && typeof failure === 'object' ? (failure as { body?: unknown }).body : undefined;
+  const text = apiErrorText(body);
+  return text ? text : fallback;
+}
