@@ -116,13 +116,13 @@ const ENDPOINTS: EndpointCase[] = [
   {
     endpoint: 'updateAccount',
     path: '/api/v1/account/update',
-    ok: () => ({ form: profileOfClaire({ ville: 'Séné', cp: '56860' }) }),
+    ok: () => ({ form: profileOfClaire({ ville: 'Séné', cp: '56860' }), session: claire }),
     check: (body) => expect(body.Error).toBeUndefined(),
-    refused: () => ({ form: profileOfClaire({ id: '9999' }) }),
+    refused: () => ({ form: profileOfClaire({ email: DEMO.members.yann.email }), session: claire }),
     refusal: (body, status) => {
       // The profile page reads only the status: a refusal must not look like a save.
-      expect(status).toBe(404);
-      errorCode('ERR03')(body);
+      expect(status).toBe(409);
+      errorCode('ERR06')(body);
     },
   },
   {
@@ -165,7 +165,10 @@ const ENDPOINTS: EndpointCase[] = [
   {
     endpoint: 'proposeCarpool',
     path: '/api/v1/carpool/create',
-    ok: () => ({ query: { idUser: 1, idActivity: 104, trajet: 'A/R', nbPlace: 3, distance: '7.5' } }),
+    ok: () => ({
+      query: { idUser: 1, idActivity: 104, trajet: 'A/R', nbPlace: 3, distance: '7.5' },
+      session: claire,
+    }),
     check: (body) => {
       expect(body.Error).toBeUndefined();
       const mine = club.services.club.data.carpools.filter((c) => c.idActivity === 104 && c.idDriver === 1);
@@ -174,7 +177,10 @@ const ENDPOINTS: EndpointCase[] = [
         ['R', 3, 7.5],
       ]);
     },
-    refused: () => ({ query: { idUser: 1, idActivity: 104, trajet: '', nbPlace: 3, distance: 5 } }),
+    refused: () => ({
+      query: { idUser: 1, idActivity: 104, trajet: '', nbPlace: 3, distance: 5 },
+      session: claire,
+    }),
     refusal: errorText,
   },
   {
@@ -204,25 +210,25 @@ const ENDPOINTS: EndpointCase[] = [
   {
     endpoint: 'cancelRequest',
     path: '/api/v1/requests/delete/',
-    ok: () => ({ query: { idUser: 1, idCarpool: 203 } }),
+    ok: () => ({ query: { idUser: 1, idCarpool: 203 }, session: claire }),
     check: (body) => {
       expect(body.Error).toBeUndefined();
       expect(club.services.club.data.requests.some((r) => r.idCarpool === 203 && r.idUser === 1)).toBe(false);
     },
-    refused: () => ({ query: { idUser: 1, idCarpool: 209 } }),
+    refused: () => ({ query: { idUser: 1, idCarpool: 209 }, session: claire }),
     refusal: errorText,
   },
   {
     endpoint: 'search',
     path: '/api/v1/search/',
-    ok: () => ({ query: { idUser: 1, query: 'jego & co' }, form: { query: 'JEGO' } }),
+    ok: () => ({ query: { idUser: 1, query: 'jego & co' }, form: { query: 'JEGO' }, session: claire }),
     check: (body) => {
       expect(body.users.map((u: any) => u.pseudo)).toEqual(['Gwen']);
       expect(body.users[0]).not.toHaveProperty('password');
       expect(body.activities).toEqual([]);
     },
-    refused: () => ({ query: { idUser: 424242, query: '' }, form: { query: '' } }),
-    refusal: errorText,
+    refused: () => ({ query: { idUser: 1, query: '' }, form: { query: '' } }),
+    refusal: errorCode('ERR01'),
   },
   {
     endpoint: 'subscribe',
@@ -270,15 +276,25 @@ describe('each endpoint', () => {
 });
 
 describe('sessions', () => {
-  const guarded = [
-    ['/api/v2/activities/get', {}],
-    ['/api/v2/carpool/get', { idActivity: 107, distance: 5 }],
-    ['/api/v2/carpool/detail/', { idCarpool: 202 }],
-    ['/api/v2/requests/get/', {}],
-    ['/api/v2/carpool/subscribe/', { nbPersonne: 1, idCarpool: 207 }],
-    ['/api/v2/requests/update/', { idPassenger: 3, idCarpool: 202, status: 2 }],
-    ['/api/v2/users', { token: 'x' }],
-  ] as const;
+  // Every call after the sign-in, without its session headers; the profile is refused with 401 too,
+  // since its page reads only the status.
+  const guarded: [string, Omit<Call, 'session'>, number][] = [
+    ['/api/v1/account/update', { form: profileOfClaire({ email: 'someone@else.test' }) }, 401],
+    [
+      '/api/v1/carpool/create',
+      { query: { idUser: 1, idActivity: 104, trajet: 'A', nbPlace: 3, distance: 5 } },
+      200,
+    ],
+    ['/api/v1/requests/delete/', { query: { idUser: 1, idCarpool: 203 } }, 200],
+    ['/api/v1/search/', { query: { idUser: 1, query: '' }, form: { query: '' } }, 200],
+    ['/api/v2/activities/get', {}, 200],
+    ['/api/v2/carpool/get', { query: { idActivity: 107, distance: 5 } }, 200],
+    ['/api/v2/carpool/detail/', { query: { idCarpool: 202 } }, 200],
+    ['/api/v2/requests/get/', {}, 200],
+    ['/api/v2/carpool/subscribe/', { query: { nbPersonne: 1, idCarpool: 207 } }, 200],
+    ['/api/v2/requests/update/', { query: { idPassenger: 3, idCarpool: 202, status: 2 } }, 200],
+    ['/api/v2/users', { query: { token: 'x' } }, 200],
+  ];
   const badSessions: [string, () => Call['session'] | undefined][] = [
     ['no headers', () => undefined],
     ['an unknown key', () => ({ idUser: 1, sessionKey: 'f'.repeat(48) })],
@@ -287,15 +303,40 @@ describe('sessions', () => {
     ['an empty key', () => ({ idUser: 1, sessionKey: '' })],
   ];
 
-  it.each(guarded)('%s answers ERR01 to every bad session and changes nothing', async (path, query) => {
-    const before = JSON.stringify(club.services.club.data);
-    for (const [, session] of badSessions) {
-      const answer = await club.post(path, { query, session: session() });
-      expect(answer.status).toBe(200);
-      expect(answer.body.Error?.Code).toBe('ERR01');
-    }
-    expect(JSON.stringify(club.services.club.data)).toBe(before);
-  });
+  it.each(guarded)(
+    '%s answers ERR01 to every bad session and changes nothing',
+    async (path, call, status) => {
+      const before = JSON.stringify(club.services.club.data);
+      for (const [, session] of badSessions) {
+        const answer = await club.post(path, { ...call, session: session() });
+        expect(answer.status).toBe(status);
+        expect(answer.body.Error?.Code).toBe('ERR01');
+        expect(answer.body.users).toBeUndefined();
+      }
+      expect(JSON.stringify(club.services.club.data)).toBe(before);
+    },
+  );
+
+  // The member named in the query or the form must be the session's own.
+  it.each([
+    ['/api/v1/account/update', { form: profileOfClaire({ id: '2', email: 'yann@else.test' }) }, 401],
+    [
+      '/api/v1/carpool/create',
+      { query: { idUser: 2, idActivity: 104, trajet: 'A', nbPlace: 3, distance: 5 } },
+      200,
+    ],
+    // Yann waits for a seat in 209.
+    ['/api/v1/requests/delete/', { query: { idUser: 2, idCarpool: 209 } }, 200],
+    ['/api/v1/search/', { query: { idUser: 2, query: '' }, form: { query: '' } }, 200],
+  ] as [string, Omit<Call, 'session'>, number][])(
+    "%s refuses Claire's session acting for Yann",
+    async (path, call, status) => {
+      const before = JSON.stringify(club.services.club.data);
+      const answer = await club.post(path, { ...call, session: claire });
+      expect([answer.status, answer.body.Error?.Code]).toEqual([status, 'ERR01']);
+      expect(JSON.stringify(club.services.club.data)).toBe(before);
+    },
+  );
 
   it('keeps both devices of a member signed in and moves a shared device token to its last member', async () => {
     const second = await club.signIn('claire', 'shared-tablet');
@@ -358,7 +399,13 @@ describe('accounts', () => {
     const everything = JSON.stringify([
       login.body,
       (await club.post('/api/v2/users', { query: { token: 'x' }, session })).body,
-      (await club.post('/api/v1/search/', { query: { idUser: 1, query: '' }, form: { query: '' } })).body,
+      (
+        await club.post('/api/v1/search/', {
+          query: { idUser: 1, query: '' },
+          form: { query: '' },
+          session: claire,
+        })
+      ).body,
       (await club.post('/api/v2/carpool/get', { query: { idActivity: 103, distance: 50 }, session })).body,
     ]);
     for (const m of Object.values(DEMO.members)) expect(everything).not.toContain(m.password);
@@ -383,7 +430,9 @@ describe('accounts', () => {
       password: 'new-pass',
       ville: 'Séné',
     });
-    expect((await club.post('/api/v1/account/update', { form })).body).toEqual({ save: true });
+    expect((await club.post('/api/v1/account/update', { form, session: claire })).body).toEqual({
+      save: true,
+    });
     const claireNow = club.services.club.data.members[0];
     expect([claireNow.licence, claireNow.nomClub, claireNow.ville]).toEqual([
       DEMO.clientNumbers.registered,
@@ -396,10 +445,12 @@ describe('accounts', () => {
     expect(login.body.user.id).toBe(1);
     const taken = await club.post('/api/v1/account/update', {
       form: profileOfClaire({ email: DEMO.members.yann.email }),
+      session: claire,
     });
     expect([taken.status, taken.body.Error.Code]).toEqual([409, 'ERR06']);
     const unreadableBirthDate = await club.post('/api/v1/account/update', {
       form: profileOfClaire({ naissance: 'NaN' }),
+      session: claire,
     });
     expect(unreadableBirthDate.status).toBe(400);
     expect(club.services.club.data.members[0].naissance).toBe(576799200000);
@@ -487,6 +538,7 @@ describe('activities, seats and statuses', () => {
       // Yann already waits on 209 (Pontivy outward); a second outward carpool for it comes along.
       await club.post('/api/v1/carpool/create', {
         query: { idUser: 6, idActivity: 111, trajet: 'A', nbPlace: 3, distance: 20 },
+        session: await club.signIn('thomas'),
       });
       query = { nbPersonne: 1, idCarpool: club.services.club.data.carpools.at(-1)!.id };
     }
@@ -507,7 +559,7 @@ describe('activities, seats and statuses', () => {
     expect(club.services.club.data.requests.filter((r) => r.idCarpool === 206 && r.idUser === 1)).toEqual([
       expect.objectContaining({ statut: 1, nbPersonne: 1 }),
     ]);
-    await club.post('/api/v1/requests/delete/', { query: { idUser: 1, idCarpool: 206 } });
+    await club.post('/api/v1/requests/delete/', { query: { idUser: 1, idCarpool: 206 }, session: claire });
     expect((await events(claire)).find((e) => e.id === 107).statusA).toBe(0);
   });
 
@@ -520,6 +572,7 @@ describe('activities, seats and statuses', () => {
     expect(near.body.carpools.map((c: any) => c.id)).toEqual([210]);
     await club.post('/api/v1/carpool/create', {
       query: { idUser: 7, idActivity: 108, trajet: 'A', nbPlace: 2, distance: 0 },
+      session: await club.signIn('gwen'),
     });
     const far = await club.post('/api/v2/carpool/get', {
       query: { idActivity: 108, distance: 5 },
@@ -542,6 +595,7 @@ describe('activities, seats and statuses', () => {
     const before = club.services.club.data.carpools.length;
     const answer = await club.post('/api/v1/carpool/create', {
       query: { nbPlace: 3, distance: 5, ...query },
+      session: claire,
     });
     expect(answer.body.Error).toMatch(message);
     expect(club.services.club.data.carpools).toHaveLength(before);
@@ -603,27 +657,27 @@ describe('bad input', () => {
       () => ({ ...S(), query: { idCarpool: '1e3' } }),
     ],
     ['details without a carpool', '/api/v2/carpool/detail/', S],
-    ['a proposal without parameters', '/api/v1/carpool/create', {}],
+    ['a proposal without parameters', '/api/v1/carpool/create', S],
     [
       'a proposal for an unknown member',
       '/api/v1/carpool/create',
-      { query: { idUser: 424242, idActivity: 104, trajet: 'A', nbPlace: 3, distance: 5 } },
+      () => ({ ...S(), query: { idUser: 424242, idActivity: 104, trajet: 'A', nbPlace: 3, distance: 5 } }),
     ],
     [
       'a proposal with a word for seats',
       '/api/v1/carpool/create',
-      { query: { idUser: 1, idActivity: 104, trajet: 'A', nbPlace: 'x', distance: 5 } },
+      () => ({ ...S(), query: { idUser: 1, idActivity: 104, trajet: 'A', nbPlace: 'x', distance: 5 } }),
     ],
-    ['a cancellation without parameters', '/api/v1/requests/delete/', {}],
+    ['a cancellation without parameters', '/api/v1/requests/delete/', S],
     [
       'a cancellation for a non-numeric member',
       '/api/v1/requests/delete/',
-      { query: { idUser: 'me', idCarpool: 203 } },
+      () => ({ ...S(), query: { idUser: 'me', idCarpool: 203 } }),
     ],
-    ['a profile without id', '/api/v1/account/update', { form: { pseudo: 'x' } }],
+    ['a profile without id', '/api/v1/account/update', () => ({ ...S(), form: { pseudo: 'x' } })],
     ['an account without fields', '/api/v2/account/create', { form: {} }],
     ['a login without fields', '/api/v2/login', { form: {} }],
-    ['a search without member', '/api/v1/search/', { form: { query: 'a' } }],
+    ['a search without member', '/api/v1/search/', () => ({ ...S(), form: { query: 'a' } })],
   ];
 
   it.each(rows)('%s gets an Error and changes nothing', async (_case, path, call) => {

@@ -29,12 +29,16 @@ export function clubApi(club: Club) {
     [
       'proposeCarpool',
       '/api/v1/carpool/create',
-      (q) => club.proposeCarpool(q.idUser, q.idActivity, q.trajet, q.nbPlace, q.distance),
+      (q, _f, s) => club.proposeCarpool(q.idUser, q.idActivity, q.trajet, q.nbPlace, q.distance, s),
     ],
     ['getRequests', '/api/v2/requests/get/', (_q, _f, s) => club.getRequests(s)],
-    ['cancelRequest', '/api/v1/requests/delete/', (q) => club.cancelRequest(q.idUser, q.idCarpool)],
+    ['cancelRequest', '/api/v1/requests/delete/', (q, _f, s) => club.cancelRequest(q.idUser, q.idCarpool, s)],
     // The text travels both in the query and in the form; the form's copy is the one read.
-    ['search', '/api/v1/search/', (q, f) => club.search(q.idUser, f.query !== undefined ? f.query : q.query)],
+    [
+      'search',
+      '/api/v1/search/',
+      (q, f, s) => club.search(q.idUser, f.query !== undefined ? f.query : q.query, s),
+    ],
     ['subscribe', '/api/v2/carpool/subscribe/', (q, _f, s) => club.subscribe(q.nbPersonne, q.idCarpool, s)],
     [
       'updateRequest',

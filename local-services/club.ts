@@ -149,6 +149,12 @@ export class Club {
     return this.member(id);
   }
 
+  /** The session's member when the session is valid and stands for the member a call names. */
+  private _sessionOf(headers: SessionHeaders, named: Raw): Member | undefined {
+    const me = this._session(headers);
+    return me && wholeNumber(named) === me.id ? me : undefined;
+  }
+
   // ---- account
 
   login(email: Raw, password: Raw, token: Raw): Answer {
@@ -216,11 +222,9 @@ export class Club {
    * status as well, so the member is not told that a change was kept when it was not.
    */
   updateAccount(form: Record<string, Raw>, headers: SessionHeaders): Answer {
-    const m = this.member(wholeNumber(form['id']));
-    if (!m) return { ...refuse('ERR03', 'Membre inconnu.'), status: 404 };
-    // The profile call carries no session headers; when a caller does send them, they must be this member's.
-    if (text(headers.sessionKey) && this._session(headers)?.id !== m.id)
-      return { ...SESSION_EXPIRED, status: 401 };
+    // Only the member signed in may change the account (e-mail and password included).
+    const m = this._sessionOf(headers, form['id']);
+    if (!m) return { ...SESSION_EXPIRED, status: 401 };
     const checked = this._checkAccountFields(form, m);
     if ('status' in checked) {
       const code = (checked.body as { Error: { Code: string } }).Error.Code;
@@ -390,9 +394,16 @@ export class Club {
     return ok({ carpool: this._carpoolRecord(carpool) });
   }
 
-  proposeCarpool(idUser: Raw, idActivity: Raw, trajet: Raw, nbPlace: Raw, distance: Raw): Answer {
-    const me = this.member(wholeNumber(idUser));
-    if (!me) return refuseText('Membre inconnu.');
+  proposeCarpool(
+    idUser: Raw,
+    idActivity: Raw,
+    trajet: Raw,
+    nbPlace: Raw,
+    distance: Raw,
+    headers: SessionHeaders,
+  ): Answer {
+    const me = this._sessionOf(headers, idUser);
+    if (!me) return SESSION_EXPIRED;
     if (!text(idActivity)?.trim()) return refuseText('Veuillez choisir une activité.');
     const activity = this._activity(wholeNumber(idActivity));
     if (!activity) return refuseText('Activité inconnue.');
@@ -469,9 +480,9 @@ export class Club {
     });
   }
 
-  cancelRequest(idUser: Raw, idCarpool: Raw): Answer {
-    const me = this.member(wholeNumber(idUser));
-    if (!me) return refuseText('Membre inconnu.');
+  cancelRequest(idUser: Raw, idCarpool: Raw, headers: SessionHeaders): Answer {
+    const me = this._sessionOf(headers, idUser);
+    if (!me) return SESSION_EXPIRED;
     const carpool = this._carpool(wholeNumber(idCarpool));
     const index = carpool
       ? this.data.requests.findIndex((r) => r.idCarpool === carpool.id && r.idUser === me.id)
@@ -577,9 +588,10 @@ export class Club {
 
   // ---- members
 
-  search(idUser: Raw, query: Raw): Answer {
-    const me = this.member(wholeNumber(idUser));
-    if (!me) return ok({ Error: 'Membre inconnu.', users: [], activities: [] });
+  search(idUser: Raw, query: Raw, headers: SessionHeaders): Answer {
+    // The answer lists every member's address and phone: for members signed in only.
+    const me = this._sessionOf(headers, idUser);
+    if (!me) return SESSION_EXPIRED;
     const q = fold(text(query) ?? '');
     const matches = (...fields: string[]) => q === '' || fields.some((f) => fold(f).includes(q));
     const users = this.data.members

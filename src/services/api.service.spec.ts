@@ -59,30 +59,31 @@ describe('ApiService', () => {
 
   afterEach(() => http.verify());
 
-  type Case = [string, (a: ApiService) => Observable<ApiAnswer>, string, string, boolean];
+  // The last member: the idUser header a session call carries, null for a call without the session.
+  type Case = [string, (a: ApiService) => Observable<ApiAnswer>, string, string, string | null];
   const cases: Case[] = [
     [
       'login',
       (a) => a.login('jean@test.fr', 'pw', 'tok'),
       '/api/v2/login',
       'email=jean%40test.fr&password=pw&token=tok',
-      false,
+      null,
     ],
     [
       'forgotPassword',
       (a) => a.forgotPassword('jean@test.fr'),
       '/api/v1/passwordreset?email=jean%40test.fr',
       '{}',
-      false,
+      null,
     ],
-    ['getAccountData', (a) => a.getAccountData('L-42'), '/api/v1/account/get?licence=L-42', '{}', false],
+    ['getAccountData', (a) => a.getAccountData('L-42'), '/api/v1/account/get?licence=L-42', '{}', null],
     [
       'createAccount',
       (a) => a.createAccount(member),
       '/api/v2/account/create',
       'pseudo=jdupont&password=s3cret&licence=L-42&nom=Dupont&prenom=Jean&naissance=631152000000' +
         '&adresse=1+rue+du+Stade&cp=29000&ville=Quimper&email=jean%40test.fr&telephone=0600000000',
-      false,
+      null,
     ],
     [
       'updateAccount',
@@ -90,66 +91,66 @@ describe('ApiService', () => {
       '/api/v1/account/update',
       'id=7&pseudo=jdupont&password=s3cret&licence=L-42&nomClub=AS+Karvela&nom=Dupont&prenom=Jean' +
         '&naissance=631152000000&adresse=1+rue+du+Stade&cp=29000&ville=Quimper&email=jean%40test.fr&telephone=0600000000',
-      false,
+      '7',
     ],
-    ['getEventsList', (a) => a.getEventsList(12), '/api/v2/activities/get', '{}', true],
+    ['getEventsList', (a) => a.getEventsList(12), '/api/v2/activities/get', '{}', '12'],
     [
       'getCarpools',
       (a) => a.getCarpools(5, 12, 10),
       '/api/v2/carpool/get?idActivity=5&distance=10',
       '{}',
-      true,
+      '12',
     ],
     [
       'getCarpoolDetails',
       (a) => a.getCarpoolDetails(12, 34),
       '/api/v2/carpool/detail/?idCarpool=34',
       '{}',
-      true,
+      '12',
     ],
     [
       'proposeCarpool',
       (a) => a.proposeCarpool(12, 5, 'A/R', 3, 8),
       '/api/v1/carpool/create?idUser=12&idActivity=5&trajet=A%2FR&nbPlace=3&distance=8',
       '{}',
-      false,
+      '12',
     ],
-    ['getRequests', (a) => a.getRequests(12), '/api/v2/requests/get/', '{}', true],
+    ['getRequests', (a) => a.getRequests(12), '/api/v2/requests/get/', '{}', '12'],
     [
       'cancelRequest',
       (a) => a.cancelRequest(34, 12),
       '/api/v1/requests/delete/?idUser=12&idCarpool=34',
       '{}',
-      false,
+      '12',
     ],
-    ['search', (a) => a.search(12, 'jean'), '/api/v1/search/?idUser=12&query=jean', 'query=jean', false],
+    ['search', (a) => a.search(12, 'jean'), '/api/v1/search/?idUser=12&query=jean', 'query=jean', '12'],
     [
       'subscribe',
       (a) => a.subscribe(12, 34, 2),
       '/api/v2/carpool/subscribe/?nbPersonne=2&idCarpool=34',
       '{}',
-      true,
+      '12',
     ],
     [
       'updateRequest',
       (a) => a.updateRequest(34, RequestStatus.Accept, 12, 56),
       '/api/v2/requests/update/?idPassenger=56&idCarpool=34&status=2',
       '{}',
-      true,
+      '12',
     ],
-    ['getUsers', (a) => a.getUsers(12, 'tok'), '/api/v2/users?token=tok', '{}', true],
+    ['getUsers', (a) => a.getUsers(12, 'tok'), '/api/v2/users?token=tok', '{}', '12'],
   ];
 
   it.each(cases)(
     '%s: POST to its address, query and body in order',
-    (_name, call, address, body, withSession) => {
+    (_name, call, address, body, idUser) => {
       call(api).subscribe();
       const req = http.expectOne(ROOT + address);
       expect(req.request.method).toBe('POST');
       expect(req.request.body).toBe(body);
       expect(req.request.headers.get('Content-Type')).toBe(body === '{}' ? JSON_TYPE : FORM);
-      if (withSession) {
-        expect(req.request.headers.get('idUser')).toBe('12');
+      if (idUser !== null) {
+        expect(req.request.headers.get('idUser')).toBe(idUser);
         expect(req.request.headers.get('sessionKey')).toBe('key-1');
       } else {
         expect(req.request.headers.has('idUser')).toBe(false);

@@ -79,7 +79,9 @@ export class ApiService extends BaseHttpService implements IAuthApiService, ICar
 
   /** Never sends `avatar` or `token`. */
   updateAccount(user: UserDto): Observable<ApiAnswer> {
-    return this._form(this._api.UpdateAccountDataUrl, [], accountFields(user ?? {}, true));
+    return this._form(this._api.UpdateAccountDataUrl, [], accountFields(user ?? {}, true), {
+      memberId: user?.id,
+    });
   }
 
   /** Uploads the picture at a local path as multipart form data. */
@@ -116,13 +118,17 @@ export class ApiService extends BaseHttpService implements IAuthApiService, ICar
     seats: number | string,
     distance: number | string,
   ): Observable<ApiAnswer> {
-    return this._json(this._api.ProposeCarpoolUrl, [
-      ['idUser', memberId],
-      ['idActivity', activityId],
-      ['trajet', journey],
-      ['nbPlace', seats],
-      ['distance', distance],
-    ]);
+    return this._json(
+      this._api.ProposeCarpoolUrl,
+      [
+        ['idUser', memberId],
+        ['idActivity', activityId],
+        ['trajet', journey],
+        ['nbPlace', seats],
+        ['distance', distance],
+      ],
+      { memberId },
+    );
   }
 
   getRequests(memberId: Id): Observable<ApiAnswer> {
@@ -130,10 +136,14 @@ export class ApiService extends BaseHttpService implements IAuthApiService, ICar
   }
 
   cancelRequest(carpoolId: Id, memberId: Id): Observable<ApiAnswer> {
-    return this._json(this._api.CancelRequestUrl, [
-      ['idUser', memberId],
-      ['idCarpool', carpoolId],
-    ]);
+    return this._json(
+      this._api.CancelRequestUrl,
+      [
+        ['idUser', memberId],
+        ['idCarpool', carpoolId],
+      ],
+      { memberId },
+    );
   }
 
   search(memberId: Id, query: string): Observable<ApiAnswer> {
@@ -144,6 +154,7 @@ export class ApiService extends BaseHttpService implements IAuthApiService, ICar
         ['query', query],
       ],
       [['query', query]],
+      { memberId },
     );
   }
 
