@@ -13,6 +13,7 @@ import { UserDto } from '../../models/user-dto';
 import { NavigationLauncher } from '../../platform/navigation-launcher';
 import { GoogleMapsApiService } from '../../services/google-maps-api.service';
 import { RecordStoreService } from '../../services/record-store.service';
+import { debugLog } from '../../services/debug-log';
 import { rowCaptions, RowCaptions } from '../list-events/list-events.rules';
 import { PassengerListPage } from '../passenger-list/passenger-list';
 import {
@@ -91,7 +92,7 @@ export class EventDetailsPage implements OnInit {
     this.model = this.Event ?? new Event();
     this.carpoolA = this.CarpoolA ?? undefined;
     this.carpoolR = this.CarpoolR ?? undefined;
-    console.log('EventDetailsPage', {
+    debugLog('EventDetailsPage', {
       Event: this.Event,
       RequestType: this.RequestType,
       CarpoolA: this.CarpoolA,

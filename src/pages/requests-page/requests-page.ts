@@ -12,6 +12,7 @@ import { NativeDialogs } from '../../platform/native-dialogs';
 import { ApiAnswer } from '../../services/api-answer';
 import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
+import { debugLog } from '../../services/debug-log';
 import { RequestStatusAlertService, STATUS_ALERT_TEXT_KEYS } from './request-status-alert.service';
 import { upcomingRequests } from './requests.rules';
 import { apiErrorText } from '../../models/api-error';
@@ -122,7 +123,7 @@ export class RequestsPage implements OnInit {
       return;
     }
     const body = answer?.body;
-    console.log(body);
+    debugLog(body);
     if (!body || typeof body !== 'object') return;
     const { envoyees, recues } = body as { envoyees?: unknown; recues?: unknown };
     // An answer without the lists (an `Error`, the expired session's included) changes nothing.
