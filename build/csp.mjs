@@ -1,0 +1,49 @@
+// The web view's Content-Security-Policy, written from the same settings as the configuration
+// object, so each build allows exactly the addresses it was built for.
+import { createHash } from 'node:crypto';
+
+const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * The source that lets the app reach a setting's address: 'self' for a path on the app's own
+ * server (the local stand-ins), else the address itself as a path prefix.
+ */
+export function sourceOf(address) {
+  if (!ABSOLUTE.test(address)) return "'self'";
+  const url = new URL(address);
+  return url.origin + url.pathname.replace(/\/*$/, '/');
+}
+
+/** The hash source of an inline script, as the browser computes it over the script's text. */
+export function scriptHash(text) {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+function unique(sources) {
+  return [...new Set(sources)].join(' ');
+}
+
+/**
+ * The policy for these settings and the hashes of the page's inline scripts.
+ * Styles need 'unsafe-inline': Angular and Ionic add the components' styles as <style> elements at
+ * run time, and the root element carries its background colour as a style attribute.
+ */
+export function contentSecurityPolicy(settings, scriptHashes = []) {
+  const club = sourceOf(settings.CLUB_API_BASE_URL);
+  return [
+    "default-src 'self'",
+    `script-src ${unique(["'self'", ...scriptHashes])}`,
+    "style-src 'self' 'unsafe-inline'",
+    // Avatars come from the service root; Ionic draws a few pictures from data: addresses.
+    `img-src ${unique(["'self'", 'data:', club])}`,
+    // 'self' for the translation table and the icons, which the app fetches from its own files.
+    `connect-src ${unique([
+      "'self'",
+      club,
+      sourceOf(settings.PUSH_BASE_URL),
+      sourceOf(settings.MAPS_BASE_URL),
+    ])}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
