@@ -162,10 +162,19 @@ test('the requests, the carpool forms and list, the profile and the settings', a
   );
   await audit(page, 'carpool-search');
   await search.getByRole('checkbox', { name: 'Aller' }).click();
+  await search.getByRole('checkbox', { name: 'Retour' }).click();
+  const searched = page.waitForResponse((response) => response.url().includes('/api/v2/carpool/get'));
   await search.getByRole('button', { name: 'Envoyer' }).click();
+  const found = (await (await searched).json()) as { carpools: { trajet: string }[] };
   const list = page.locator('carpools-page');
   await expect(list.getByText('Covoiturages disponibles')).toBeVisible();
-  await expect(list.locator('ion-card').filter({ hasText: yann.pseudo }).first()).toBeVisible();
+  // Each card's "A/R" reads the directions it lights.
+  const spoken: Record<string, string> = { A: 'Aller', R: 'Retour', 'A/R': 'Aller, Retour' };
+  expect(found.carpools.length).toBeGreaterThan(0);
+  await expectNames(
+    list.locator('journey-indicator'),
+    found.carpools.map((carpool) => spoken[carpool.trajet]),
+  );
   await audit(page, 'carpool-list');
 
   const openFromMenu = async (entry: string) => {
