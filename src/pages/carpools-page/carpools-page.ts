@@ -81,7 +81,7 @@ export class CarpoolsPage implements OnInit {
 
   constructor(
     private _nav: IonNav,
-    translate: TranslateService,
+    private translate: TranslateService,
     @Inject(CARPOOL_API_SERVICE) private _api: ICarpoolApiService,
     private _recordStore: RecordStoreService,
     private _webStorage: WebStorageService,
@@ -127,6 +127,12 @@ export class CarpoolsPage implements OnInit {
   onAvatarError(event: Event): void {
     const image = event.target as HTMLImageElement | null;
     if (image && !image.src.endsWith(this.defaultAvatar)) image.src = this.defaultAvatar;
+  }
+
+  /** The directions the indicator lights, as a screen reader says them. */
+  journeyLabel(journey: string | undefined): string {
+    const keys = ['Go', 'Return'].filter((_, index) => (journey ?? '').includes('AR'[index]));
+    return (keys.length ? keys : ['NoJourneySelected']).map((key) => this.translate.instant(key)).join(', ');
   }
 
   async useCarpool(event: Event | null, carpool: Carpool): Promise<void> {
