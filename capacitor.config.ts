@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
   appName: 'Karvela',
   webDir: 'www',
   plugins: {
+    // The web view's requests go out natively: the maps and push services answer no cross-origin requests
+    // from the app's origin (https://localhost, capacitor://localhost).
+    CapacitorHttp: { enabled: true },
     // Hidden by the app once it has started, or failed to.
     SplashScreen: { launchAutoHide: false },
     // Read at launch, before the web view shows: the club's blue under light icons, beside the web view.

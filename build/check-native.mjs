@@ -115,6 +115,10 @@ if (
   statusBar.style !== 'DARK'
 )
   fail('capacitor.config.ts: the status bar must not overlay, in #0060A9 with light icons (style DARK)');
+if (synced.plugins?.CapacitorHttp?.enabled !== true)
+  fail(
+    'capacitor.config.ts: CapacitorHttp is off, so the maps and push requests would need cross-origin answers',
+  );
 if (!/windowOptOutEdgeToEdgeEnforcement"[^>]*>true</.test(read('android/app/src/main/res/values/styles.xml')))
   fail('styles.xml: Android 15 would draw the web view under the status bar');
 if (!/google-services\.json/.test(read('android/app/build.gradle')))
