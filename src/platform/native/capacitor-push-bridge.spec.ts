@@ -128,6 +128,20 @@ describe('CapacitorPushBridge', () => {
     await expect(bridge.getToken()).rejects.toThrow(message);
   });
 
+  it('on iOS, asked before the APNs token came, answers the FCM token announced once it comes', async () => {
+    const messaging = new FakeMessaging();
+    messaging.getToken = () => Promise.reject(new Error('No APNS token specified before fetching FCM Token'));
+    const bridge = new CapacitorPushBridge(zone, new PermissionPrompts(), messaging as never);
+
+    const token = bridge.getToken();
+    await Promise.resolve();
+    messaging.fire('tokenReceived', { token: 'fcm-token-2' });
+
+    expect(await token).toBe('fcm-token-2');
+    await Promise.resolve();
+    expect(messaging.listeners.get('tokenReceived')).toEqual([]);
+  });
+
   it('gives up on a push service that never answers', async () => {
     vi.useFakeTimers();
     try {

@@ -1,5 +1,5 @@
 import { NgZone } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import type {
   FirebaseMessagingPlugin,
   Notification,
@@ -27,6 +27,13 @@ export const NO_PUSH_CONFIGURATION =
 /** Firebase's own words when the app was built without its configuration file. */
 const UNCONFIGURED =
   /FirebaseApp is not initialized|FirebaseApp\.configure|GoogleService-Info|google-services/i;
+
+/** Firebase's answer on iOS when asked before Apple's push token has come. */
+const NO_APNS_TOKEN_YET = /APNS token/i;
+
+function textOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /**
  * The id that one notification keeps from its arrival to its tap. iOS hands the arrival once from the
@@ -83,20 +90,28 @@ export class CapacitorPushBridge extends PushBridge {
 
   private async _fetchToken(): Promise<string> {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let announced: Promise<PluginListenerHandle> | undefined;
     try {
-      const answer = await Promise.race([
-        this._messaging.getToken(),
-        new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new Error('No push token in time')), TOKEN_TIMEOUT_MS);
-        }),
-      ]);
-      if (!answer?.token) throw new Error('The push service gave an empty token');
-      return answer.token;
+      return await new Promise<string>((resolve, reject) => {
+        timer = setTimeout(() => reject(new Error('No push token in time')), TOKEN_TIMEOUT_MS);
+        // iOS has an FCM token only once Apple's token is there, and announces it when it comes.
+        announced = this._messaging.addListener('tokenReceived', ({ token }) => {
+          if (token) resolve(token);
+        });
+        this._messaging.getToken().then(
+          (answer) =>
+            answer?.token ? resolve(answer.token) : reject(new Error('The push service gave an empty token')),
+          (error: unknown) => {
+            if (!NO_APNS_TOKEN_YET.test(textOf(error))) reject(error);
+          },
+        );
+      });
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
+      const text = textOf(error);
       throw new Error(UNCONFIGURED.test(text) ? NO_PUSH_CONFIGURATION : text, { cause: error });
     } finally {
       clearTimeout(timer);
+      void announced?.then((handle) => handle.remove()).catch(() => undefined);
     }
   }
 
