@@ -98,6 +98,7 @@ export class CapacitorPushBridge extends PushBridge {
         announced = this._messaging.addListener('tokenReceived', ({ token }) => {
           if (token) resolve(token);
         });
+        announced.catch(() => undefined);
         this._messaging.getToken().then(
           (answer) =>
             answer?.token ? resolve(answer.token) : reject(new Error('The push service gave an empty token')),
