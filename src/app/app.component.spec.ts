@@ -181,7 +181,15 @@ interface Harness {
   credentials: FakeCredentialStore;
 }
 
-function setUp(options: { member?: object | null; platform?: PlatformName } = {}): Harness {
+function setUp(
+  options: {
+    member?: object | null;
+    platform?: PlatformName;
+    ready?: () => Promise<void>;
+    statusBarFails?: boolean;
+    permission?: () => Promise<void>;
+  } = {},
+): Harness {
   const stored = new Map<string, unknown>();
   if (options.member !== null)
     stored.set(
@@ -215,7 +223,7 @@ function setUp(options: { member?: object | null; platform?: PlatformName } = {}
   const notifications = new Subject<PushPayload>();
   const push = {
     notificationOpened: notifications.asObservable(),
-    requestPermission: vi.fn(async () => undefined),
+    requestPermission: vi.fn(options.permission ?? (async () => undefined)),
     getToken: async () => 't',
   };
   const resume = new Subject<void>();
@@ -223,7 +231,7 @@ function setUp(options: { member?: object | null; platform?: PlatformName } = {}
   const exitApp = vi.fn();
   const platform = {
     platformName: options.platform ?? 'web',
-    ready: () => Promise.resolve(),
+    ready: options.ready ?? (() => Promise.resolve()),
     resume: resume.asObservable(),
     onBackButton: (handler: () => void) => {
       backHandler = handler;
@@ -233,7 +241,11 @@ function setUp(options: { member?: object | null; platform?: PlatformName } = {}
   };
   const statusBarCalls: string[] = [];
   const statusBar = {
-    setBackgroundColor: async (color: string) => void statusBarCalls.push(`color ${color}`),
+    setBackgroundColor: (color: string) => {
+      if (options.statusBarFails) throw new Error('StatusBar plugin is not implemented');
+      statusBarCalls.push(`color ${color}`);
+      return Promise.resolve();
+    },
     setOverlaysWebView: async (overlay: boolean) => void statusBarCalls.push(`overlay ${overlay}`),
     styleDefault: async () => void statusBarCalls.push('style default'),
   };
@@ -334,15 +346,37 @@ describe('AppComponent', () => {
   });
 
   it.each([
-    ['android', ['color #0060A9', 'splash hidden'], false],
-    ['ios', ['overlay false', 'style default', 'color #0060A9', 'splash hidden'], true],
-  ] as [PlatformName, string[], boolean][])(
-    'on %s colours the status bar and hides the splash screen',
-    async (platform, calls, asks) => {
+    ['android', true, ['color #0060A9', 'splash hidden']],
+    ['ios', true, ['overlay false', 'style default', 'color #0060A9', 'splash hidden']],
+    ['web', false, ['overlay false', 'style default', 'color #0060A9', 'splash hidden']],
+  ] as [PlatformName, boolean, string[]][])(
+    'on %s colours the status bar and hides the splash screen; asks to show notifications: %s',
+    async (platform, asks, calls) => {
       const t = setUp({ platform });
       await settle();
       expect(t.statusBarCalls).toEqual(calls);
       expect(t.permission).toHaveBeenCalledTimes(asks ? 1 : 0);
+    },
+  );
+
+  it.each([
+    ['the platform never gets ready', { ready: () => Promise.reject(new Error('no bridge')) }, 0],
+    ['the status bar throws', { statusBarFails: true }, 1],
+  ])('hides the splash screen when %s', async (_case, failure, permissionAsks) => {
+    const t = setUp({ platform: 'android', ...failure });
+    await settle();
+    expect(t.statusBarCalls).toEqual(['splash hidden']);
+    expect(t.permission).toHaveBeenCalledTimes(permissionAsks);
+  });
+
+  it.each<PlatformName>(['android', 'ios'])(
+    'on %s a refused or failed permission leaves the notifications routed',
+    async (platform) => {
+      const t = setUp({ platform, permission: () => Promise.reject(new Error('denied')) });
+      await settle();
+      t.notifications.next({ action: 'addRequest' });
+      await settle();
+      expect(t.nav.push).toHaveBeenCalledWith(RequestsPage);
     },
   );
 

@@ -206,7 +206,8 @@ export class AppComponent implements OnInit, OnDestroy {
     });
     this._platform.ready().then(
       () => this._onReady(),
-      () => undefined,
+      // A start that fails still takes the splash screen away.
+      () => this._splashScreen.hide().catch(() => undefined),
     );
     this._subscriptions.add(this._platform.resume.subscribe(() => this._routeNotifications()));
     this._subscriptions.add(
@@ -283,15 +284,20 @@ export class AppComponent implements OnInit, OnDestroy {
 
   private async _onReady(): Promise<void> {
     const ignore = () => undefined;
-    if (this._platform.platformName === 'android') {
-      await this._statusBar.setBackgroundColor(STATUS_BAR_COLOR).catch(ignore);
-    } else {
-      await this._statusBar.setOverlaysWebView(false).catch(ignore);
-      await this._statusBar.styleDefault().catch(ignore);
-      await this._statusBar.setBackgroundColor(STATUS_BAR_COLOR).catch(ignore);
+    try {
+      if (this._platform.platformName === 'android') {
+        await this._statusBar.setBackgroundColor(STATUS_BAR_COLOR).catch(ignore);
+      } else {
+        await this._statusBar.setOverlaysWebView(false).catch(ignore);
+        await this._statusBar.styleDefault().catch(ignore);
+        await this._statusBar.setBackgroundColor(STATUS_BAR_COLOR).catch(ignore);
+      }
+    } catch {
+      // A status bar that cannot be set keeps neither the splash screen nor the rest of the start.
     }
     await this._splashScreen.hide().catch(ignore);
-    if (this._platform.platformName === 'ios') this._push.requestPermission().catch(ignore);
+    // Android 13 and later ask as iOS does; a refusal only keeps the banners away.
+    if (this._platform.platformName !== 'web') this._push.requestPermission().catch(ignore);
     this._routeNotifications();
     await this._checkUnansweredRequests().catch(ignore);
   }

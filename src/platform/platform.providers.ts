@@ -9,6 +9,7 @@ import { DebugMode } from './debug-mode';
 import { DeviceCalendar } from './device-calendar';
 import { NativeDialogs } from './native-dialogs';
 import { NavigationLauncher } from './navigation-launcher';
+import { PermissionPrompts } from './permission-prompts';
 import { PushBridge } from './push-bridge';
 import { SplashScreenPort } from './splash-screen';
 import { StatusBarPort } from './status-bar';
@@ -38,9 +39,11 @@ function byPlatform<T>(port: abstract new (...args: never[]) => T, native: () =>
 
 /** One provider per platform port. */
 export const PLATFORM_PROVIDERS: Provider[] = [
+  // One queue for every permission dialog of the app.
+  { provide: PermissionPrompts, useFactory: () => new PermissionPrompts() },
   byPlatform(
     PushBridge,
-    () => new CapacitorPushBridge(inject(NgZone)),
+    () => new CapacitorPushBridge(inject(NgZone), inject(PermissionPrompts)),
     () => new WebPushBridge(inject(CONFIG_TOKEN)),
   ),
   byPlatform(
@@ -50,7 +53,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   ),
   byPlatform(
     DeviceCalendar,
-    () => new CapacitorDeviceCalendar(),
+    () => new CapacitorDeviceCalendar(undefined, inject(PermissionPrompts)),
     () => new WebDeviceCalendar(inject(Storage)),
   ),
   byPlatform(

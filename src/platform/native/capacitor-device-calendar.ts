@@ -1,6 +1,7 @@
 import { CalendarEvent, CapacitorCalendar, CapacitorCalendarPlugin } from '@ebarooni/capacitor-calendar';
 import { CalendarEntry, DeviceCalendar } from '../device-calendar';
 import { sameCalendarEntry } from '../calendar-entry-match';
+import { PermissionPrompts } from '../permission-prompts';
 
 type CalendarPlugin = Pick<
   CapacitorCalendarPlugin,
@@ -26,7 +27,10 @@ function toEntry(event: CalendarEvent): CalendarEntry {
 export class CapacitorDeviceCalendar extends DeviceCalendar {
   private _access?: Promise<void>;
 
-  constructor(private readonly _calendar: CalendarPlugin = CapacitorCalendar) {
+  constructor(
+    private readonly _calendar: CalendarPlugin = CapacitorCalendar,
+    private readonly _prompts: PermissionPrompts = new PermissionPrompts(),
+  ) {
     super();
   }
 
@@ -58,8 +62,8 @@ export class CapacitorDeviceCalendar extends DeviceCalendar {
 
   /** Asked once when granted; a refusal is asked again at the next use. */
   private _ensureAccess(): Promise<void> {
-    this._access ??= this._calendar
-      .requestFullCalendarAccess()
+    this._access ??= this._prompts
+      .ask(() => this._calendar.requestFullCalendarAccess())
       .then(({ result }) => {
         if (result !== 'granted') throw new Error('Calendar access ' + result);
       })

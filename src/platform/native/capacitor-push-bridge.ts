@@ -1,73 +1,143 @@
 import { NgZone } from '@angular/core';
-import type { PluginListenerHandle } from '@capacitor/core';
-import { PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import type {
+  FirebaseMessagingPlugin,
+  Notification,
+  NotificationActionPerformedEvent,
+} from '@capacitor-firebase/messaging';
 import { Observable, Subject } from 'rxjs';
+import { PermissionPrompts } from '../permission-prompts';
 import { PushBridge, PushPayload } from '../push-bridge';
 
-type PushPlugin = Pick<PushNotificationsPlugin, 'register' | 'requestPermissions' | 'addListener'>;
+type MessagingPlugin = Pick<FirebaseMessagingPlugin, 'getToken' | 'requestPermissions' | 'addListener'>;
+
+/**
+ * The plugin's native side only: its own entry point brings a web side built on the Firebase JS SDK, and in a
+ * browser the app uses its own push bridge.
+ */
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
 /** Longest wait for the push service to hand out a token. */
 export const TOKEN_TIMEOUT_MS = 20_000;
 
-/** Push messaging on the phone through the Push Notifications plugin. */
+/** Why no token can be had when the build carries no Firebase configuration file. */
+export const NO_PUSH_CONFIGURATION =
+  'Push messaging is not configured in this build (google-services.json or GoogleService-Info.plist missing)';
+
+/** Firebase's own words when the app was built without its configuration file. */
+const UNCONFIGURED =
+  /FirebaseApp is not initialized|FirebaseApp\.configure|GoogleService-Info|google-services/i;
+
+/** Firebase's answer on iOS when asked before Apple's push token has come. */
+const NO_APNS_TOKEN_YET = /APNS token/i;
+
+function textOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The id that one notification keeps from its arrival to its tap. iOS hands the arrival once from the
+ * notification centre and once from the app delegate, the second without an id: FCM's own message id, in the
+ * data of both, is the one they share.
+ */
+function messageId(notification: Notification): string | undefined {
+  const data = (notification.data ?? {}) as Record<string, unknown>;
+  const id = data['gcm.message_id'] ?? data['google.message_id'] ?? notification.id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/**
+ * Push messaging on the phone through Firebase Cloud Messaging, which gives FCM tokens on Android and iOS alike.
+ * A notification that arrives while the app is open is routed at once; the later tap on its banner is then
+ * ignored, so a chat message is shown and stored once.
+ */
 export class CapacitorPushBridge extends PushBridge {
   private _pendingToken?: Promise<string>;
   private _listening = false;
-  private readonly _opened = new Subject<PushPayload>();
+  private readonly _routed = new Set<string>();
+  private readonly _incoming = new Subject<PushPayload>();
 
   /**
-   * The plugin's listener is added on the first subscription: the plugin keeps the notification that started the
-   * app until a listener is there, and so hands it to that first subscriber.
+   * The plugin's listeners are added on the first subscription: the plugin keeps the notification that started
+   * the app, and those that came before, until a listener is there, and so hands them to that first subscriber.
    */
   readonly notificationOpened = new Observable<PushPayload>((subscriber) => {
-    const subscription = this._opened.subscribe(subscriber);
+    const subscription = this._incoming.subscribe(subscriber);
     this._listen();
     return subscription;
   });
 
   constructor(
     private readonly _zone: Pick<NgZone, 'run'>,
-    private readonly _push: PushPlugin = PushNotifications,
+    private readonly _prompts: PermissionPrompts = new PermissionPrompts(),
+    private readonly _messaging: MessagingPlugin = FirebaseMessaging,
   ) {
     super();
   }
 
-  /** Registers with the push service on every ask, so a renewed token is picked up; asks made meanwhile share one. */
+  /** Asks the push service on every call, so a renewed token is picked up; calls made meanwhile share one. */
   getToken(): Promise<string> {
-    this._pendingToken ??= this._register().finally(() => {
+    this._pendingToken ??= this._fetchToken().finally(() => {
       this._pendingToken = undefined;
     });
     return this._pendingToken;
   }
 
+  /** Android 12 and older answer "granted" without a dialog. */
   async requestPermission(): Promise<void> {
-    await this._push.requestPermissions();
+    await this._prompts.ask(() => this._messaging.requestPermissions());
   }
 
-  private async _register(): Promise<string> {
-    const handles: Promise<PluginListenerHandle>[] = [];
+  private async _fetchToken(): Promise<string> {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let announced: Promise<PluginListenerHandle> | undefined;
     try {
       return await new Promise<string>((resolve, reject) => {
-        handles.push(this._push.addListener('registration', (token) => resolve(token.value)));
-        handles.push(this._push.addListener('registrationError', (error) => reject(new Error(error.error))));
         timer = setTimeout(() => reject(new Error('No push token in time')), TOKEN_TIMEOUT_MS);
-        Promise.all(handles)
-          .then(() => this._push.register())
-          .catch(reject);
+        // iOS has an FCM token only once Apple's token is there, and announces it when it comes.
+        announced = this._messaging.addListener('tokenReceived', ({ token }) => {
+          if (token) resolve(token);
+        });
+        announced.catch(() => undefined);
+        this._messaging.getToken().then(
+          (answer) =>
+            answer?.token ? resolve(answer.token) : reject(new Error('The push service gave an empty token')),
+          (error: unknown) => {
+            if (!NO_APNS_TOKEN_YET.test(textOf(error))) reject(error);
+          },
+        );
       });
+    } catch (error) {
+      const text = textOf(error);
+      throw new Error(UNCONFIGURED.test(text) ? NO_PUSH_CONFIGURATION : text, { cause: error });
     } finally {
       clearTimeout(timer);
-      for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
+      void announced?.then((handle) => handle.remove()).catch(() => undefined);
     }
   }
 
   private _listen(): void {
     if (this._listening) return;
     this._listening = true;
-    void this._push.addListener('pushNotificationActionPerformed', (action) => {
-      // Plugin events arrive outside Angular's zone.
-      this._zone.run(() => this._opened.next({ ...(action.notification?.data ?? {}) }));
-    });
+    void this._messaging.addListener('notificationReceived', ({ notification }) => this._route(notification));
+    void this._messaging.addListener(
+      'notificationActionPerformed',
+      (event: NotificationActionPerformedEvent) => {
+        if (event.actionId !== 'dismiss') this._route(event.notification);
+      },
+    );
+  }
+
+  private _route(notification: Notification | undefined): void {
+    if (!notification) return;
+    const id = messageId(notification);
+    if (id !== undefined) {
+      if (this._routed.has(id)) return;
+      this._routed.add(id);
+    }
+    const data = notification.data;
+    const payload: PushPayload = data && typeof data === 'object' ? { ...(data as PushPayload) } : {};
+    // Plugin events arrive outside Angular's zone.
+    this._zone.run(() => this._incoming.next(payload));
   }
 }

@@ -3,6 +3,14 @@ import { NavigationLauncher, NavigationOptions } from '../navigation-launcher';
 
 type LauncherPlugin = Pick<LaunchNavigatorOriginal, 'isAppAvailable' | 'navigate'>;
 
+/** The plugin's own question after a choice of app, which it asks in English unless given these. */
+export const REMEMBER_CHOICE_PROMPT = {
+  headerText: 'Mémoriser votre choix ?',
+  bodyText: 'Utiliser la même application pour la prochaine navigation ?',
+  yesButtonText: 'Oui',
+  noButtonText: 'Non',
+};
+
 /** Hands the route to a navigation app on the phone; without a named app the plugin lets the member choose. */
 export class LaunchNavigatorLauncher extends NavigationLauncher {
   constructor(private readonly _launcher: LauncherPlugin = LaunchNavigator) {
@@ -20,6 +28,7 @@ export class LaunchNavigatorLauncher extends NavigationLauncher {
       appSelection: {
         dialogHeaderText: options.appSelection.dialogHeaderText,
         cancelButtonText: options.appSelection.cancelButtonText,
+        rememberChoice: { prompt: REMEMBER_CHOICE_PROMPT },
       },
     });
   }

@@ -1,0 +1,5 @@
+package fr.karvela.carpool;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
