@@ -197,15 +197,6 @@ export class NewCarpoolPage implements OnInit {
     return this._searching.run(() => this._search());
   }
 
-  propose(): Promise<void> {
-    return this._proposing.run(() => this._propose());
-  }
-
-  goToChatListPage(): void {
-    const chatList = PageRegistry.ChatListPage;
-    if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
-  }
-
   private async _search(): Promise<void> {
     await this._started;
     const user = this.user;
@@ -261,6 +252,10 @@ export class NewCarpoolPage implements OnInit {
     }
   }
 
+  propose(): Promise<void> {
+    return this._proposing.run(() => this._propose());
+  }
+
   private async _propose(): Promise<void> {
     await this._started;
     const activity = this.selectedEvent;
@@ -299,6 +294,11 @@ export class NewCarpoolPage implements OnInit {
       Place: activity.Address,
     };
     await this._nav.push(thankYouPage, { EventData: eventData }).catch(() => undefined);
+  }
+
+  goToChatListPage(): void {
+    const chatList = PageRegistry.ChatListPage;
+    if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
   }
 
   /** The navigation parameters arrive after the constructor: they shape the models here. */

@@ -120,12 +120,6 @@ export class ProposeCarpoolPage implements OnInit {
     return this._sending.run(() => this._propose());
   }
 
-  goToSearchPage(): void {
-    this._collectData();
-    const searchPage = PageRegistry.SearchCarpoolPage;
-    if (searchPage) this._nav.push(searchPage, { CarpoolData: this._model }).catch(() => undefined);
-  }
-
   private async _propose(): Promise<void> {
     const event = this.selectedEvent;
     // Nothing to propose for until an activity is chosen (and the member is known).
@@ -160,6 +154,12 @@ export class ProposeCarpoolPage implements OnInit {
       return;
     }
     await this._nav.push(ThankYouPage, { EventData: thanks }).catch(() => undefined);
+  }
+
+  goToSearchPage(): void {
+    this._collectData();
+    const searchPage = PageRegistry.SearchCarpoolPage;
+    if (searchPage) this._nav.push(searchPage, { CarpoolData: this._model }).catch(() => undefined);
   }
 
   private async _start(): Promise<void> {

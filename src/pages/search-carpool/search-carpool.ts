@@ -134,12 +134,6 @@ export class SearchCarpoolPage implements OnInit {
     return this._sending.run(() => this._search());
   }
 
-  goToProposalPage(): void {
-    this._collectData();
-    const proposePage = PageRegistry.ProposeCarpoolPage;
-    if (proposePage) this._nav.push(proposePage, { CarpoolData: this._model }).catch(() => undefined);
-  }
-
   private async _search(): Promise<void> {
     // Nobody to search for until the stored member has been read.
     if (!this.user) return;
@@ -175,6 +169,12 @@ export class SearchCarpoolPage implements OnInit {
     this._dialogs
       .alert(this._text('SelectGoOrReturn'), this._text('NoJourneySelected'))
       .catch(() => undefined);
+  }
+
+  goToProposalPage(): void {
+    this._collectData();
+    const proposePage = PageRegistry.ProposeCarpoolPage;
+    if (proposePage) this._nav.push(proposePage, { CarpoolData: this._model }).catch(() => undefined);
   }
 
   private async _start(): Promise<void> {
