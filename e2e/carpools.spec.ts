@@ -136,3 +136,46 @@ test('a search that finds nothing is told, then leads back to the activities in 
   await expect(page.getByRole('tab', { name: 'Rechercher', selected: true })).toBeVisible();
   await snapshot(page, 'carpools-none-found-list.png');
 });
+
+test('a failed seat request tells the back end’s Error text, else that the server does not respond', async ({
+  page,
+  services,
+  consoleErrors,
+}) => {
+  consoleErrors.allow(/status of 50[02]/);
+  await signIn(page, claire.email, claire.password);
+  await searchCarpools(page, 'Tournoi de sandball de Damgan', ['Aller']);
+  const card = carpoolList(page).locator('ion-card.carpool-card').first();
+  await expect(card).toBeVisible();
+
+  const answers = [
+    {
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ Error: { Code: 'ERR500', Message: 'Erreur interne du serveur.' } }),
+    },
+    { status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
+  ];
+  await page.route(
+    (url) => url.pathname.includes('/api/v2/carpool/subscribe'),
+    (route) => route.fulfill(answers.shift()!),
+  );
+
+  for (const told of [
+    'Erreur interne du serveur.',
+    'Le serveur ne répond pas. Vérifiez votre connectivité et recommencez.',
+  ]) {
+    await card.click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
+    const alert = page.locator('ion-alert').filter({ hasText: told });
+    await expect(alert).toBeVisible();
+    await expect(alert).not.toContainText('ERR500');
+    await expect(alert).not.toContainText('Bad Gateway');
+    if (told.startsWith('Le serveur')) await snapshot(page, 'carpools-request-failed.png');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toBeHidden();
+  }
+  // Nothing reached the back end, and the list is still there.
+  expect(services.requests.filter((r) => r.endpoint === 'subscribe')).toEqual([]);
+  await expect(card).toBeVisible();
+});

@@ -64,7 +64,7 @@ test('a search opened from the activity list finds the carpools of the activity 
 
   const detour = form.getByRole('textbox', { name: 'Je peux me déplacer de' });
   await detour.fill('');
-  await detour.pressSequentially('125');
+  await detour.pressSequentially('12.5');
   await expect(detour).toHaveValue('12.5');
 
   const asked = page.waitForResponse((response) => response.url().includes('/api/v2/carpool/get'));
@@ -132,4 +132,121 @@ test('a proposal without a direction is refused, then one for both ways is thank
     ),
   ).toBeVisible();
   await snapshot(page, 'new-carpool-thanks.png');
+});
+
+/** A tap on a button of the mode bar (the segment button takes the tap, not its inner part). */
+async function switchMode(page: Page, caption: 'Rechercher' | 'Proposer'): Promise<void> {
+  await shownPage(page).locator('ion-segment-button').filter({ hasText: caption }).click();
+  await expect(shownPage(page).getByRole('tab', { name: caption })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The field of the shown form whose caption is given. */
+const detourField = (page: Page, caption: string): Locator =>
+  shownForm(page).getByRole('textbox', { name: caption });
+const selectedActivity = (page: Page): Locator =>
+  shownForm(page).locator('ion-select[formcontrolname="EventId"] .select-text');
+
+// What the member types, what the field then shows; the stored "detour" and the `distance` sent are
+// the field's text. "120" cannot be held: its last digit is refused, not turned into "12.0".
+const DETOURS: [string, string][] = [
+  ['7', '7'],
+  ['7.5', '7.5'],
+  ['2,5', '2.5'],
+  ['12.5', '12.5'],
+  ['120', '12'],
+];
+
+for (const [typed, shown] of DETOURS) {
+  test(`a detour typed "${typed}" shows, is stored and is sent as "${shown}"`, async ({ page, services }) => {
+    await signIn(page, claire.email, claire.password);
+    await page
+      .locator('page-list-events ion-item')
+      .filter({ hasText: 'Tournoi de sandball de Damgan' })
+      .click();
+    const detour = detourField(page, 'Je peux me déplacer de');
+    await expect(detour).toHaveValue('5');
+    await shownForm(page).getByRole('checkbox', { name: 'Aller' }).click();
+    await detour.fill('');
+    await detour.pressSequentially(typed);
+    await expect(detour).toHaveValue(shown);
+
+    const asked = page.waitForResponse((response) => response.url().includes('/api/v2/carpool/get'));
+    await shownForm(page).getByRole('button', { name: 'Envoyer' }).click();
+    await asked;
+    expect(
+      services.requests.filter((r) => r.endpoint === 'getCarpools').map((r) => r.query.distance),
+    ).toEqual([shown]);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('detour'))).toBe(shown);
+  });
+}
+
+test('a detour pasted that the field cannot hold is refused whole', async ({ page }) => {
+  await signIn(page, claire.email, claire.password);
+  await page.locator('ion-tab-button').filter({ hasText: 'Proposer' }).click();
+  const detour = detourField(page, 'Je peux faire un détour de');
+  await expect(detour).toHaveValue('5');
+  await detour.fill('120');
+  await expect(detour).toHaveValue('5');
+  await detour.fill('8,5');
+  await expect(detour).toHaveValue('8.5');
+});
+
+test('after a mode switch the search goes out for the activity the form shows', async ({
+  page,
+  services,
+}) => {
+  await signIn(page, claire.email, claire.password);
+  await page
+    .locator('page-list-events ion-item')
+    .filter({ hasText: 'Tournoi de sandball de Damgan' })
+    .click();
+  await expect(selectedActivity(page)).toHaveText('Tournoi de sandball de Damgan');
+
+  await switchMode(page, 'Proposer');
+  await expect(selectedActivity(page)).toHaveText('Tournoi de sandball de Damgan');
+  await chooseActivity(page, 'Match SM1 : Pontivy HB - AS Karvela');
+  await switchMode(page, 'Rechercher');
+
+  const form = shownForm(page);
+  await expect(form.getByText('Je peux me déplacer de')).toBeVisible();
+  await expect(selectedActivity(page)).toHaveText('Match SM1 : Pontivy HB - AS Karvela');
+  await expect(form.getByRole('textbox', { name: 'Heure de départ' })).toHaveValue('20:30');
+  await expect(form.getByRole('textbox', { name: "Heure d'arrivée" })).toHaveValue('22:30');
+  await expect(form.locator('ion-select[formcontrolname="ArrivalAddress"]')).toContainText('Pontivy');
+  await snapshot(page, 'new-carpool-after-switch.png');
+
+  await form.getByRole('checkbox', { name: 'Aller' }).click();
+  const asked = page.waitForResponse((response) => response.url().includes('/api/v2/carpool/get'));
+  await form.getByRole('button', { name: 'Envoyer' }).click();
+  await asked;
+  expect(
+    services.requests.filter((r) => r.endpoint === 'getCarpools').map((r) => r.query.idActivity),
+  ).toEqual(['111']);
+  await expect(
+    page.locator('carpools-page').getByRole('heading', { name: 'Match SM1 : Pontivy HB - AS Karvela' }),
+  ).toBeVisible();
+});
+
+test('tab 2: an activity picked in search mode is the one proposed and thanked for', async ({
+  page,
+  services,
+}) => {
+  await signIn(page, claire.email, claire.password);
+  await page.locator('ion-tab-button').filter({ hasText: 'Proposer' }).click();
+  await switchMode(page, 'Rechercher');
+  await chooseActivity(page, 'Tournoi de sandball de Damgan');
+  await switchMode(page, 'Proposer');
+
+  const form = shownForm(page);
+  await expect(form.getByText('Je peux faire un détour de')).toBeVisible();
+  await expect(selectedActivity(page)).toHaveText('Tournoi de sandball de Damgan');
+  await expect(form.getByRole('textbox', { name: 'Heure de départ' })).toHaveValue('10:00');
+  await form.getByRole('checkbox', { name: 'Aller' }).click();
+  const sent = page.waitForResponse((response) => response.url().includes('/api/v1/carpool/create'));
+  await form.getByRole('button', { name: 'Envoyer' }).click();
+  await sent;
+  expect(
+    services.requests.filter((r) => r.endpoint === 'proposeCarpool').map((r) => r.query.idActivity),
+  ).toEqual(['112']);
+  await expect(page.getByText(/pour le match Tournoi de sandball de Damgan, du .* à 10:00/)).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import type { IonNav } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, of, Subject, throwError } from 'rxjs';
 import { PageRegistry } from '../../app/page-seams';
 import { Carpool } from '../../models/carpool';
 import { SearchCarpoolModel } from '../../models/search-carpool-model';
@@ -259,6 +259,28 @@ describe('CarpoolsPage seat request', () => {
     expect(page.carpools).toEqual(list);
   });
 
+  it('asks nothing more while a request is on its way, and again once it is answered', async () => {
+    const answer = new Subject<ApiAnswer>();
+    const list = [carpool(34, 'YannB'), carpool(35, 'Sophie56')];
+    const { page, subscribe, dialogs } = setUp({ Carpools: list }, () => answer);
+    page.ngOnInit();
+
+    const first = page.useCarpool(null, list[0]);
+    await settle();
+    // A second tap, on the same card or another, while the first is on its way.
+    await page.useCarpool(null, list[0]);
+    await page.useCarpool(null, list[1]);
+    expect(dialogs.confirms).toHaveLength(1);
+    expect(subscribe).toHaveBeenCalledTimes(1);
+
+    answer.next({ status: 200, ok: true, body: {} });
+    answer.complete();
+    await first;
+    subscribe.mockImplementation(() => of({ status: 200, ok: true, body: {} }));
+    await page.useCarpool(null, list[1]);
+    expect(subscribe.mock.calls.map((call) => call[1])).toEqual([34, 35]);
+  });
+
   describe('answers', () => {
     it.each([
       ['no Error', {}],
@@ -307,14 +329,22 @@ describe('CarpoolsPage seat request', () => {
         'Déjà inscrit',
       ],
       [
-        'a failure with a text body',
-        () => throwError(() => new ApiFailure(500, 'Erreur interne')),
-        'Erreur interne',
+        'a failure whose body is a page, not JSON',
+        () => throwError(() => new ApiFailure(502, '<html><body>Bad Gateway</body></html>')),
+        TEXTS['ServerDoesNotRespondMessage'],
       ],
       [
-        'a failure with a JSON body',
+        'a failure whose JSON carries an Error',
+        () =>
+          throwError(
+            () => new ApiFailure(500, { Error: { Code: 'ERR500', Message: 'Erreur interne du serveur.' } }),
+          ),
+        'Erreur interne du serveur.',
+      ],
+      [
+        'a failure whose JSON carries no Error',
         () => throwError(() => new ApiFailure(400, { message: 'Mauvaise requête' })),
-        '{"message":"Mauvaise requête"}',
+        TEXTS['ServerDoesNotRespondMessage'],
       ],
       [
         'no answer at all',

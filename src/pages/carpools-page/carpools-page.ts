@@ -8,13 +8,14 @@ import { Carpool } from '../../models/carpool';
 import { SearchCarpoolModel } from '../../models/search-carpool-model';
 import { User } from '../../models/user';
 import { NativeDialogs } from '../../platform/native-dialogs';
-import { ApiAnswer, ApiFailure } from '../../services/api-answer';
+import { ApiAnswer } from '../../services/api-answer';
 import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { WebStorageService } from '../../services/web-storage.service';
 import { SessionService } from '../../services/session.service';
 import { ListEventsPage } from '../list-events/list-events';
-import { apiErrorOf } from '../../models/api-error';
+import { apiErrorOf, failureText } from '../../models/api-error';
+import { OneSendAtATime } from '../propose-carpool/carpool-page.rules';
 
 export const CARPOOLS_TEXT_KEYS = [
   'WouldYouLikeToUserThisCarpool',
@@ -23,7 +24,7 @@ export const CARPOOLS_TEXT_KEYS = [
   'No',
   'RequestHasBeenSent',
   'YouWillBeNotifiedWhenACarpoolWilBeAvailable',
-  // Shown when a failed seat request came back without any answer to show.
+  // Shown when a failed seat request came back without an error of the back end to show.
   'ServerDoesNotRespondMessage',
 ] as const;
 
@@ -40,18 +41,6 @@ export function seatCount(stored: string | null): number {
   if (stored === null || stored.trim() === '') return 1;
   const seats = Number(stored);
   return Number.isInteger(seats) && seats > 0 ? seats : 1;
-}
-
-/** The body of a failed call as text; null when there is nothing to show. */
-export function failureText(failure: unknown): string | null {
-  const body = failure instanceof ApiFailure ? failure.body : undefined;
-  if (body === undefined || body === null || body === '') return null;
-  if (typeof body === 'string') return body;
-  try {
-    return JSON.stringify(body);
-  } catch {
-    return String(body);
-  }
 }
 
 /** The carpools a search found for one activity, and the seat request on one of them. */
@@ -78,6 +67,8 @@ export class CarpoolsPage implements OnInit {
   private readonly _visitTime = String(Date.now());
   private _appConfig: Readonly<IAppConfig>;
   private _textResources: Record<string, string> = {};
+  /** From the tap to the answer, further taps on the cards ask nothing. */
+  private readonly _requesting = new OneSendAtATime();
 
   constructor(
     private _nav: IonNav,
@@ -135,9 +126,12 @@ export class CarpoolsPage implements OnInit {
     return (keys.length ? keys : ['NoJourneySelected']).map((key) => this.translate.instant(key)).join(', ');
   }
 
-  async useCarpool(event: Event | null, carpool: Carpool): Promise<void> {
+  useCarpool(event: Event | null, carpool: Carpool): Promise<void> {
     event?.stopPropagation();
+    return this._requesting.run(() => this._requestSeats(carpool));
+  }
 
+  private async _requestSeats(carpool: Carpool): Promise<void> {
     let answer: number;
     try {
       answer = await this._dialogs.confirm(
@@ -160,7 +154,7 @@ export class CarpoolsPage implements OnInit {
     try {
       result = await firstValueFrom(this._api.subscribe(user.Id as Id, carpool.Id as Id, seats));
     } catch (failure) {
-      this._alert(failureText(failure) ?? this._text('ServerDoesNotRespondMessage'));
+      this._alert(failureText(failure, this._text('ServerDoesNotRespondMessage')));
       return;
     }
 

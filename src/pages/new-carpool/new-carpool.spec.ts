@@ -2,7 +2,7 @@ import { FormBuilder } from '@angular/forms';
 import type { IonNav } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, of, Subject, throwError } from 'rxjs';
 import { ApplicationConfig } from '../../app/config/app-config';
 import { PageRegistry } from '../../app/page-seams';
 import { Event as Activity } from '../../models/event';
@@ -309,23 +309,113 @@ describe('NewCarpoolPage', () => {
       expect(params.CarpoolData.EventName).toBe('Match 8');
     });
 
-    it('switching modes fills the mode shown from the chosen activity and keeps what was typed in the other', async () => {
+    // (start mode, activity handed over, activity picked in the other mode): back in the start mode,
+    // the select, the day, hours and address shown, the id sent and the name handed on agree.
+    it.each<[string, number | undefined, number | undefined, number | undefined]>([
+      ['Search', 7, 8, 8],
+      ['Search', 7, undefined, 7],
+      // 9 is not offered: nothing is chosen until the member picks.
+      ['Search', 9, 8, 8],
+      ['Propose', undefined, 8, 8],
+      ['Propose', 8, 11, 11],
+      ['Propose', undefined, undefined, undefined],
+    ])(
+      'from %s with activity %s handed over, %s picked in the other mode: all name activity %s',
+      async (startMode, handedOverId, picked, shown) => {
+        const otherMode = startMode === 'Search' ? 'Propose' : 'Search';
+        const handedOver = STORED_EVENTS.find((e) => e.Id === handedOverId);
+        const t = await started({ params: { RequestType: startMode, Event: handedOver } });
+
+        t.page.onTypeChange(otherMode);
+        if (picked !== undefined) choose(t.page, picked);
+        t.page.onTypeChange(startMode);
+        tick(t.page, true, false);
+
+        const form = startMode === 'Search' ? t.page.searchForm : t.page.proposeForm;
+        const expected = STORED_EVENTS.find((e) => e.Id === shown);
+        expect(t.page.selectedEvent?.Id).toBe(shown);
+        expect(form.getRawValue().EventId).toBe(shown ?? '');
+        if (expected) {
+          const start = dayjs(expected.Start);
+          expect(form.getRawValue()).toMatchObject({
+            ArrivalAddress: `${expected.Address} ${expected.City}`,
+            Date: start.format('YYYY-MM-DD'),
+            DepartureHours: start.format('HH:mm'),
+            ArrivalHours: dayjs(expected.End).format('HH:mm'),
+          });
+        }
+
+        if (startMode === 'Search') {
+          await t.page.search();
+          expect(t.api.getCarpools).toHaveBeenCalledWith(shown, 12, 5);
+          const params = t.nav.push.mock.calls[0][1] as { CarpoolData: SearchCarpoolModel };
+          expect(params.CarpoolData.EventName).toBe(expected?.Name);
+        } else {
+          await t.page.propose();
+          if (expected) {
+            expect(t.api.proposeCarpool).toHaveBeenCalledWith(12, shown, 'A', 3, 5);
+            expect(t.nav.push).toHaveBeenCalledWith(ThankYouStub, {
+              EventData: expect.objectContaining({ Name: expected.Name, Place: expected.Address }),
+            });
+          } else {
+            expect(t.api.proposeCarpool).not.toHaveBeenCalled();
+          }
+        }
+      },
+    );
+
+    it('a mode switch keeps what was typed in the form left', async () => {
       const { page } = await started({ params: { RequestType: 'Search', Event: STORED_EVENTS[0] } });
       page.searchForm.controls['Distance'].setValue('12.5');
+      tick(page, false, true);
 
       page.onTypeChange('Propose');
-      expect(page.requestType).toBe('Propose');
-      expect(page.proposeForm.getRawValue()).toMatchObject({
-        EventId: 7,
-        DepartureAddress: HOME,
-        ArrivalAddress: 'Salle 7 Quimper',
-        DepartureHours: '18:30',
-        NumberOfPlaces: 3,
+      expect(page.proposeForm.getRawValue()).toMatchObject({ Go: false, Return: false, NumberOfPlaces: 3 });
+      page.onTypeChange('Search');
+
+      expect(page.searchForm.getRawValue()).toMatchObject({ Distance: '12.5', Go: false, Return: true });
+    });
+
+    it('a start time the store lost leaves the day as it was, never "Invalid Date"', async () => {
+      const noStart = activity(12, 0, new Date(2027, 3, 3, 9, 0), { Start: undefined });
+      const t = await started({
+        stored: { User: MEMBER, Events: [noStart] },
+        params: { RequestType: 'Search' },
       });
 
-      page.onTypeChange('Search');
-      expect(page.searchForm.getRawValue().Distance).toBe('12.5');
+      choose(t.page, 12);
+
+      expect(t.page.searchForm.getRawValue()).toMatchObject({ Date: today(), DepartureHours: '00:00' });
     });
+  });
+
+  describe('one tap, one send', () => {
+    it.each(['search', 'propose'] as const)(
+      'a second tap on %s while the first is on its way sends nothing; after the answer it sends again',
+      async (send) => {
+        const answers = new Subject<ApiAnswer>();
+        const call = send === 'search' ? 'getCarpools' : 'proposeCarpool';
+        const t = await started({
+          params: { RequestType: send === 'search' ? 'Search' : 'Propose', Event: STORED_EVENTS[0] },
+          carpools: () => answers,
+          proposal: () => answers,
+        });
+        tick(t.page, true, false);
+
+        const first = t.page[send]();
+        await settle();
+        await t.page[send]();
+        expect(t.api[call]).toHaveBeenCalledTimes(1);
+
+        answers.next({ status: 200, ok: true, body: { carpools: [] } });
+        await first;
+        expect(t.nav.push).toHaveBeenCalledTimes(1);
+
+        t.api[call].mockImplementation(() => answer({ carpools: [] }));
+        await t.page[send]();
+        expect(t.api[call]).toHaveBeenCalledTimes(2);
+      },
+    );
   });
 
   describe('search', () => {

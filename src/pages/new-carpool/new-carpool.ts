@@ -1,15 +1,13 @@
 import { Component, Inject, OnInit } from '@angular/core';
 import { FormBuilder, FormGroup } from '@angular/forms';
 import { IonNav } from '@ionic/angular';
-import { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
+import { MaskitoOptions } from '@maskito/core';
 import { TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { calendar, flag, home, menu, time } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
 import { PageRegistry, registerPages } from '../../app/page-seams';
-import { toEpochMs } from '../../models/base-dto';
 import { Carpool, CarpoolDto } from '../../models/carpool';
 import { ProposeFormModel, SearchFormModel } from '../../models/carpool-forms';
 import { Event as Activity } from '../../models/event';
@@ -23,6 +21,21 @@ import { ToastService } from '../../services/toast.service';
 import { WebStorageService } from '../../services/web-storage.service';
 import { SessionService } from '../../services/session.service';
 import { apiErrorOf, apiErrorText } from '../../models/api-error';
+import {
+  carpoolFormGroup,
+  collectInto,
+  DETOUR_MASK_OPTIONS,
+  findEvent,
+  ionInputElement,
+  offeredEvents,
+  OneSendAtATime,
+  PLACEHOLDER_CHAR,
+  refillModel,
+  sameValue,
+  SEAT_CHOICES,
+  shownDay,
+  takeEvent,
+} from '../propose-carpool/carpool-page.rules';
 
 addIcons({ menu, calendar, time, home, flag });
 
@@ -33,14 +46,9 @@ export const NOTIFICATION = 'notification';
 export const DETOUR_KEY = 'detour';
 export const SEATS_KEY = 'nbPersonne';
 
-/** The address, date and hour controls are filled from the chosen activity, never typed. */
-const FILLED_CONTROLS = new Set([
-  'DepartureAddress',
-  'ArrivalAddress',
-  'Date',
-  'DepartureHours',
-  'ArrivalHours',
-]);
+/** The controls of each form, in form order. */
+const SEARCH_CONTROLS = Object.keys(new SearchFormModel());
+const PROPOSE_CONTROLS = Object.keys(new ProposeFormModel());
 
 /** A raw carpool of a search answer: a `CarpoolDto` record that also carries the seats taken. */
 export interface RawCarpool {
@@ -63,16 +71,6 @@ export function carpoolFits(raw: RawCarpool, model: SearchCarpoolModel): boolean
   return hasRoom && inDirection;
 }
 
-/** "Address City" of a member or an activity. */
-function addressOf(place: { Address?: string; City?: string } | null | undefined): string {
-  return `${place?.Address ?? ''} ${place?.City ?? ''}`;
-}
-
-/** Epoch ms of a date-time, as the models' setters take it. */
-function msText(value: unknown): string {
-  return String(toEpochMs(value));
-}
-
 /** The record of the thank-you page. */
 export interface ThankYouData {
   Name?: string;
@@ -80,6 +78,14 @@ export interface ThankYouData {
   Hours: string;
   City?: string;
   Place?: string;
+}
+
+/** The form's values in control order, the disabled ones included. */
+function formValues(form: FormGroup, controls: string[]): Record<string, unknown> {
+  const values = form.getRawValue() as Record<string, unknown>;
+  const inOrder: Record<string, unknown> = {};
+  for (const name of controls) inOrder[name] = values[name];
+  return inOrder;
 }
 
 /** Looks for a carpool to one of the club's activities, or offers one. Root of tabs 1 and 2. */
@@ -106,13 +112,13 @@ export class NewCarpoolPage implements OnInit {
   selectedEvent?: Activity;
   departureAddresses: string[] = [];
   arrivalAddresses: string[] = [];
-  /** Detour: two digits, a point, a digit. */
-  mask: MaskitoOptions['mask'] = [/\d/, /\d/, '.', /\d/];
-  placeholderChar = '\u2000';
-  readonly maskOptions: MaskitoOptions = { mask: this.mask };
-  readonly maskElement: MaskitoElementPredicate = (host) => (host as HTMLIonInputElement).getInputElement();
+  readonly mask = DETOUR_MASK_OPTIONS.mask;
+  readonly placeholderChar = PLACEHOLDER_CHAR;
+  readonly maskOptions: MaskitoOptions = DETOUR_MASK_OPTIONS;
+  readonly maskElement = ionInputElement;
+  readonly sameValue = sameValue;
   selectOptions: { title?: string; header?: string } = {};
-  readonly seatChoices = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
+  readonly seatChoices = SEAT_CHOICES;
 
   _searchModel: SearchCarpoolModel = new SearchCarpoolModel();
   _proposeModel: ProposeCarpoolModel = new ProposeCarpoolModel();
@@ -123,6 +129,8 @@ export class NewCarpoolPage implements OnInit {
   private _config: Readonly<IAppConfig>;
   /** Settles once the stored member and activities are read: the send buttons wait for it. */
   private _started: Promise<void> = Promise.resolve();
+  private readonly _searching = new OneSendAtATime();
+  private readonly _proposing = new OneSendAtATime();
 
   constructor(
     // The tab's own stack.
@@ -133,13 +141,13 @@ export class NewCarpoolPage implements OnInit {
     @Inject(CONFIG_TOKEN) config: IApplicationConfig,
     @Inject(CARPOOL_API_SERVICE) private _api: ICarpoolApiService,
     private _toast: ToastService,
-    private _formBuilder: FormBuilder,
+    formBuilder: FormBuilder,
     private _dialogs: NativeDialogs,
     private _session: SessionService,
   ) {
     this._config = config.AppConfig;
-    this.proposeForm = this._buildForm(new ProposeFormModel());
-    this.searchForm = this._buildForm(new SearchFormModel());
+    this.proposeForm = carpoolFormGroup(formBuilder, new ProposeFormModel());
+    this.searchForm = carpoolFormGroup(formBuilder, new SearchFormModel());
     translate.get(this._textResourceKeys).subscribe((texts: Record<string, string>) => {
       this._textResources = { ...texts };
       if (this.selectOptions.title !== undefined) this._setSelectOptions();
@@ -148,18 +156,13 @@ export class NewCarpoolPage implements OnInit {
 
   ngOnInit(): void {
     this._takeParameters();
-    this._started = this._startUp();
+    // A failed store read leaves the page without the member or the activities.
+    this._started = this._startUp().catch(() => undefined);
   }
 
   /** The form's "YYYY-MM-DD" as the member reads it. */
   shownDate(value: unknown): string {
-    const day = dayjs(String(value ?? ''), SearchCarpoolModel.dateFormat);
-    return day.isValid() ? day.format('DD/MM/YYYY') : '';
-  }
-
-  /** `compareWith` of the selects: a model's number and an option's text are the same choice. */
-  sameValue(a: unknown, b: unknown): boolean {
-    return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+    return shownDay(value);
   }
 
   onTypeChange(value: unknown): void {
@@ -169,6 +172,10 @@ export class NewCarpoolPage implements OnInit {
     if (this.requestType === PROPOSE) this._collectProposeData();
     else this._collectSearchData();
     this.requestType = type;
+    // One chosen activity for the page: the mode now shown stands for it too, so the select, the
+    // day, hours and addresses, and the id sent all name the same activity.
+    const model = type === PROPOSE ? this._proposeModel : this._searchModel;
+    if (this.selectedEvent) model.EventId = this.selectedEvent.Id;
     if (type === PROPOSE) this._refillProposeData(() => this._initProposeFormFormModel());
     else this._refillSearchData(() => this._initSearchFormFormModel());
   }
@@ -186,7 +193,11 @@ export class NewCarpoolPage implements OnInit {
     this._updateShownForm();
   }
 
-  async search(): Promise<void> {
+  search(): Promise<void> {
+    return this._searching.run(() => this._search());
+  }
+
+  private async _search(): Promise<void> {
     await this._started;
     const user = this.user;
     // Nobody to search for: the back end would only refuse the session.
@@ -206,7 +217,7 @@ export class NewCarpoolPage implements OnInit {
     let answer: ApiAnswer;
     try {
       answer = await firstValueFrom(
-        this._api.getCarpools(model.EventId ?? '', user.Id as Id, model.Distance),
+        this._api.getCarpools((model.EventId ?? '') as Id, user.Id as Id, model.Distance),
       );
     } catch {
       // A failed call leaves the page as it was.
@@ -237,11 +248,15 @@ export class NewCarpoolPage implements OnInit {
     this._webStorage.set(SEATS_KEY, String(model.NbPersonne));
     const carpoolsPage = PageRegistry.CarpoolsPage;
     if (carpoolsPage) {
-      this._nav.push(carpoolsPage, { Carpools: found, CarpoolData: model }).catch(() => undefined);
+      await this._nav.push(carpoolsPage, { Carpools: found, CarpoolData: model }).catch(() => undefined);
     }
   }
 
-  async propose(): Promise<void> {
+  propose(): Promise<void> {
+    return this._proposing.run(() => this._propose());
+  }
+
+  private async _propose(): Promise<void> {
     await this._started;
     const activity = this.selectedEvent;
     const user = this.user;
@@ -254,7 +269,7 @@ export class NewCarpoolPage implements OnInit {
       answer = await firstValueFrom(
         this._api.proposeCarpool(
           user.Id as Id,
-          model.EventId ?? '',
+          (model.EventId ?? '') as Id,
           model.Trajet,
           model.NumberOfPlaces,
           model.Distance,
@@ -278,7 +293,7 @@ export class NewCarpoolPage implements OnInit {
       City: activity.City,
       Place: activity.Address,
     };
-    this._nav.push(thankYouPage, { EventData: eventData }).catch(() => undefined);
+    await this._nav.push(thankYouPage, { EventData: eventData }).catch(() => undefined);
   }
 
   goToChatListPage(): void {
@@ -298,24 +313,16 @@ export class NewCarpoolPage implements OnInit {
     }
     if (this.Event) {
       this._event = this.Event;
-      for (const model of [this._searchModel, this._proposeModel]) {
-        model.EventId = this.Event.Id;
-        model.EventName = this.Event.Name;
-        model.ArrivalAddress = this.Event.Address;
-        model.Date = msText(this.Event.Start);
-        model.ArrivalHours = msText(this.Event.Start);
-      }
+      takeEvent(this._searchModel, this.Event);
+      if (this._proposeModel !== this._searchModel) takeEvent(this._proposeModel, this.Event);
     }
   }
 
   private async _startUp(): Promise<void> {
     this._setSelectOptions();
     this.user = await this._recordStore.get<User>(this._config.UserStorageItemName);
-    const stored = await this._recordStore.get<Activity[]>(this._config.EventsStorageItemName);
-    this.events = (Array.isArray(stored) ? stored : [])
-      .filter((event) => event && typeof event === 'object')
-      .map((event) => ({ ...event, Start: toDate(event.Start), End: toDate(event.End) }))
-      .filter((event) => isNoCarpool(event.HasCarpool));
+    const stored = await this._recordStore.get<unknown>(this._config.EventsStorageItemName);
+    this.events = offeredEvents(stored);
     this.selectedEvent = this._getSelectedEvent(this._searchModel.EventId);
     if (this.requestType === PROPOSE) this._refillProposeData(() => this._initProposeFormFormModel());
     else this._refillSearchData(() => this._initSearchFormFormModel());
@@ -326,14 +333,6 @@ export class NewCarpoolPage implements OnInit {
     const title = this._textResources['NumberOfPlaces'] ?? '';
     // The action sheet reads its title from `header`.
     this.selectOptions = { title, header: title };
-  }
-
-  private _buildForm(values: SearchFormModel | ProposeFormModel): FormGroup {
-    const controls: Record<string, unknown> = {};
-    for (const [name, value] of Object.entries(values)) {
-      controls[name] = FILLED_CONTROLS.has(name) ? [{ value, disabled: true }] : [value];
-    }
-    return this._formBuilder.group(controls);
   }
 
   private _updateShownForm(): void {
@@ -369,43 +368,19 @@ export class NewCarpoolPage implements OnInit {
     then();
   }
 
-  /** The chosen activity's addresses, day and hours into a model; with only Return set the trip runs home. */
   private _refill(model: SearchCarpoolModel): void {
-    const activity = this.selectedEvent;
-    if (!activity) return;
-    const home = addressOf(this.user);
-    const place = addressOf(activity);
-    const homeward = model.Return && !model.Go;
-    model.DepartureAddress = homeward ? place : home;
-    model.ArrivalAddress = homeward ? home : place;
-    this._fillDepartureAddresses([model.DepartureAddress]);
-    this._fillArrivalAddresses([model.ArrivalAddress]);
-    model.Date = msText(activity.Start);
-    model.DepartureHours = msText(activity.Start);
-    model.ArrivalHours = msText(activity.End);
-    model.EventName = activity.Name;
+    const lists = refillModel(model, this.user, this.selectedEvent);
+    if (!lists) return;
+    this._fillDepartureAddresses(lists.departureAddresses);
+    this._fillArrivalAddresses(lists.arrivalAddresses);
   }
 
   private _collectSearchData(): void {
-    this._collect(this.searchForm, this._searchModel);
+    collectInto(this._searchModel, formValues(this.searchForm, SEARCH_CONTROLS));
   }
 
   private _collectProposeData(): void {
-    this._collect(this.proposeForm, this._proposeModel);
-  }
-
-  private _collect(form: FormGroup, model: SearchCarpoolModel): void {
-    const target = model as unknown as Record<string, unknown>;
-    for (const [name, control] of Object.entries(form.controls)) {
-      const value = control.value;
-      if (name === 'Date') {
-        target[name] = String(dayjs(String(value), SearchCarpoolModel.dateFormat).startOf('day').valueOf());
-      } else if (name === 'DepartureHours' || name === 'ArrivalHours') {
-        target[name] = String(todayAt(value));
-      } else {
-        target[name] = value;
-      }
-    }
+    collectInto(this._proposeModel, formValues(this.proposeForm, PROPOSE_CONTROLS));
   }
 
   private _fillDepartureAddresses(addresses: string[]): void {
@@ -417,27 +392,8 @@ export class NewCarpoolPage implements OnInit {
   }
 
   private _getSelectedEvent(id: unknown): Activity | undefined {
-    const wanted = Number(id);
-    return this.events.find((event) => event.Id === wanted);
+    return findEvent(this.events, id);
   }
-}
-
-/** Epoch ms of today at an "HH:mm" text. */
-function todayAt(value: unknown): number {
-  const [hours, minutes] = String(value ?? '')
-    .split(':')
-    .map(Number);
-  return dayjs().hour(hours).minute(minutes).second(0).millisecond(0).valueOf();
-}
-
-function toDate(value: unknown): Date | undefined {
-  const ms = toEpochMs(value);
-  return ms === undefined ? undefined : new Date(ms);
-}
-
-/** Offered activities have no carpool yet: false, 0, "0" and "" all mean none; a missing flag does not. */
-function isNoCarpool(flag: unknown): boolean {
-  return flag === false || flag === 0 || flag === '0' || flag === '';
 }
 
 registerPages({ NewCarpoolPage });

@@ -134,12 +134,16 @@ describe('collect from the form', () => {
     expect([model.Distance, model.NumberOfPlaces]).toEqual(['12.5', '5']);
   });
 
-  it('keeps an untouched detour as the number and drops the mask placeholder from a typed one', () => {
+  it.each<[unknown, unknown]>([
+    [5, 5],
+    ['7.5', '7.5'],
+    ['2,5', '2.5'],
+    ['8.', '8'],
+    ['8\u2000.\u2000', '8'],
+  ])('keeps the detour %j as %j', (typed, kept) => {
     const model = new SearchCarpoolModel();
-    collectInto(model, { Distance: 5 });
-    expect(model.Distance).toBe(5);
-    collectInto(model, { Distance: '8\u2000.\u2000' });
-    expect(model.Distance).toBe('8.');
+    collectInto(model, { Distance: typed });
+    expect(model.Distance).toBe(kept);
   });
 
   it('leaves the day as it was when the field holds no day', () => {

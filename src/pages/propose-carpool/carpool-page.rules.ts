@@ -1,17 +1,37 @@
 import { FormBuilder, FormGroup } from '@angular/forms';
-import type { MaskitoElementPredicate } from '@maskito/core';
+import type { MaskitoElementPredicate, MaskitoOptions, MaskitoPreprocessor } from '@maskito/core';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { toEpochMs } from '../../models/base-dto';
 import { Event } from '../../models/event';
 import { SearchCarpoolModel } from '../../models/search-carpool-model';
 import { User } from '../../models/user';
 
 dayjs.extend(customParseFormat);
 
-// The rules that the single-form propose and search pages share.
+// The rules that the three carpool forms (new-carpool, propose, search) share.
 
-/** Detour mask: two digits, a dot, one digit. */
-export const DETOUR_MASK: (RegExp | string)[] = [/\d/, /\d/, '.', /\d/];
+/**
+ * Detour mask: up to two digits, then optionally a point and one digit ("7", "7.5", "12.5").
+ * Every step of the typing must match, so the point may come after one digit or two.
+ */
+export const DETOUR_MASK = /^(\d{1,2}(\.\d?)?)?$/;
+
+/** A comma typed or pasted is the decimal point: French keyboards offer only that one. */
+const commaAsPoint: MaskitoPreprocessor = ({ elementState, data }, actionType) => {
+  const point = (text: string) => text.replace(/,/g, '.');
+  const value = point(elementState.value);
+  const typed = point(data);
+  if (actionType === 'insert') {
+    const [from, to] = elementState.selection;
+    // What the mask cannot hold is refused whole, never cut down to another number ("120" is not 12).
+    const next = value.slice(0, from) + typed + value.slice(to);
+    if (!DETOUR_MASK.test(next)) return { elementState: { ...elementState, value }, data: '' };
+  }
+  return { elementState: { ...elementState, value }, data: typed };
+};
+
+export const DETOUR_MASK_OPTIONS: MaskitoOptions = { mask: DETOUR_MASK, preprocessors: [commaAsPoint] };
 
 /** Shown by the mask in the positions not typed yet. */
 export const PLACEHOLDER_CHAR = '\u2000';
@@ -27,9 +47,10 @@ export function sameValue(a: unknown, b: unknown): boolean {
 
 function asDate(value: unknown): Date | undefined {
   if (value instanceof Date) return value;
-  if (value === undefined || value === null || value === '') return undefined;
-  const date = new Date(value as string | number);
-  return isNaN(date.getTime()) ? undefined : date;
+  if (value === '') return undefined;
+  // A stored date-time may come back as a date, epoch ms or their text.
+  const ms = toEpochMs(value);
+  return ms === undefined || isNaN(ms) ? undefined : new Date(ms);
 }
 
 /** `HasCarpool` read loosely: false, 0, "0" and "" count as 0; a missing value does not. */
@@ -138,10 +159,52 @@ export function collectInto(model: SearchCarpoolModel, values: Record<string, un
         break;
       }
       case 'Distance':
-        fields[name] = typeof value === 'string' ? value.split(PLACEHOLDER_CHAR).join('').trim() : value;
+        fields[name] = typeof value === 'string' ? typedDetour(value) : value;
         break;
       default:
         fields[name] = value;
+    }
+  }
+}
+
+/** The detour as typed, read the way the field shows it: no mask blanks, a comma as the point, no trailing point. */
+export function typedDetour(text: string): string {
+  return text.split(PLACEHOLDER_CHAR).join('').trim().replace(/,/g, '.').replace(/\.$/, '');
+}
+
+/**
+ * An activity handed over: the model takes its id, name and address, and its start as the day and
+ * the arrival time, until the start-up finds it among the offered activities.
+ */
+export function takeEvent(model: SearchCarpoolModel, event: Event): void {
+  model.EventId = event.Id;
+  model.EventName = event.Name;
+  model.ArrivalAddress = event.Address;
+  const start = toEpochMs(event.Start);
+  if (start !== undefined && !isNaN(start)) {
+    model.Date = String(start);
+    model.ArrivalHours = String(start);
+  }
+}
+
+/**
+ * One tap, one send: while a send is on its way (until its answer is handled and any page it
+ * opens is shown), a further tap does nothing.
+ */
+export class OneSendAtATime {
+  private _busy = false;
+
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  async run(send: () => Promise<void>): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    try {
+      await send();
+    } finally {
+      this._busy = false;
     }
   }
 }

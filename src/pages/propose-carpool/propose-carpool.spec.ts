@@ -1,7 +1,7 @@
 import { FormBuilder } from '@angular/forms';
 import type { IonNav } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, of, Subject, throwError } from 'rxjs';
 import { ApplicationConfig } from '../../app/config/app-config';
 import { PageRegistry } from '../../app/page-seams';
 import { Event } from '../../models/event';
@@ -193,6 +193,23 @@ describe('ProposeCarpoolPage', () => {
     expect(t.page.form.getRawValue()).toEqual(before);
     if (toastText) expect(t.toast.presentToast).toHaveBeenCalledWith({ message: toastText });
     else expect(t.toast.presentToast).not.toHaveBeenCalled();
+  });
+
+  it('sends once while a proposal is on its way, and again after its answer', async () => {
+    const answers = new Subject<ApiAnswer>();
+    const t = await setUp(undefined, () => answers);
+    choose(t.page, 7);
+
+    const first = t.page.propose();
+    await t.page.propose();
+    expect(t.api.proposeCarpool).toHaveBeenCalledTimes(1);
+
+    answers.next({ status: 200, ok: true, body: {} });
+    await first;
+    expect(t.nav.push).toHaveBeenCalledTimes(1);
+    t.api.proposeCarpool.mockImplementation(() => answer({}));
+    await t.page.propose();
+    expect(t.api.proposeCarpool).toHaveBeenCalledTimes(2);
   });
 
   it('hands the same record, with what was chosen here, to the search page', async () => {

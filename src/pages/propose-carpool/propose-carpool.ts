@@ -11,6 +11,8 @@ import { ProposeFormModel } from '../../models/carpool-forms';
 import { Event } from '../../models/event';
 import { ProposeCarpoolModel, SearchCarpoolModel } from '../../models/search-carpool-model';
 import { User } from '../../models/user';
+import { firstValueFrom } from 'rxjs';
+import { ApiAnswer } from '../../services/api-answer';
 import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { ToastService } from '../../services/toast.service';
@@ -18,10 +20,11 @@ import { ThankYouPage, ThankYouData } from '../thank-you-page/thank-you-page';
 import {
   carpoolFormGroup,
   collectInto,
-  DETOUR_MASK,
+  DETOUR_MASK_OPTIONS,
   findEvent,
   ionInputElement,
   offeredEvents,
+  OneSendAtATime,
   PLACEHOLDER_CHAR,
   refillModel,
   sameValue,
@@ -52,9 +55,9 @@ export class ProposeCarpoolPage implements OnInit {
   selectedEvent?: Event;
   departureAddresses: string[] = [];
   arrivalAddresses: string[] = [];
-  readonly mask = DETOUR_MASK;
+  readonly mask = DETOUR_MASK_OPTIONS.mask;
   readonly placeholderChar = PLACEHOLDER_CHAR;
-  readonly maskOptions: MaskitoOptions = { mask: DETOUR_MASK };
+  readonly maskOptions: MaskitoOptions = DETOUR_MASK_OPTIONS;
   readonly maskElement = ionInputElement;
   readonly seatChoices = SEAT_CHOICES;
   readonly sameValue = sameValue;
@@ -65,6 +68,7 @@ export class ProposeCarpoolPage implements OnInit {
   private readonly _textResourceKeys = ['NumberOfPlaces'];
   private _textResources: Record<string, string> = {};
   private _appConfig: Readonly<IAppConfig>;
+  private readonly _sending = new OneSendAtATime();
 
   constructor(
     private _nav: IonNav,
@@ -112,7 +116,11 @@ export class ProposeCarpoolPage implements OnInit {
     this._updateForm();
   }
 
-  propose(): void {
+  propose(): Promise<void> {
+    return this._sending.run(() => this._propose());
+  }
+
+  private async _propose(): Promise<void> {
     const event = this.selectedEvent;
     // Nothing to propose for until an activity is chosen (and the member is known).
     if (!event || !this.user) return;
@@ -125,26 +133,27 @@ export class ProposeCarpoolPage implements OnInit {
       City: event.City ?? '',
       Place: event.Address ?? '',
     };
-    this._api
-      .proposeCarpool(
-        this.user.Id as Id,
-        (model.EventId ?? '') as Id,
-        model.Trajet,
-        model.NumberOfPlaces,
-        model.Distance,
-      )
-      .subscribe({
-        next: (answer) => {
-          const error = apiErrorText(answer?.body);
-          if (error !== null) {
-            this._toast.presentToast({ message: error }).catch(() => undefined);
-            return;
-          }
-          this._nav.push(ThankYouPage, { EventData: thanks }).catch(() => undefined);
-        },
-        // A failed call shows nothing: the form stays as it is.
-        error: () => undefined,
-      });
+    let answer: ApiAnswer;
+    try {
+      answer = await firstValueFrom(
+        this._api.proposeCarpool(
+          this.user.Id as Id,
+          (model.EventId ?? '') as Id,
+          model.Trajet,
+          model.NumberOfPlaces,
+          model.Distance,
+        ),
+      );
+    } catch {
+      // A failed call shows nothing: the form stays as it is.
+      return;
+    }
+    const error = apiErrorText(answer?.body);
+    if (error !== null) {
+      this._toast.presentToast({ message: error }).catch(() => undefined);
+      return;
+    }
+    await this._nav.push(ThankYouPage, { EventData: thanks }).catch(() => undefined);
   }
 
   goToSearchPage(): void {

@@ -1,7 +1,7 @@
 import { FormBuilder } from '@angular/forms';
 import type { IonNav } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, of, Subject, throwError } from 'rxjs';
 import { ApplicationConfig } from '../../app/config/app-config';
 import { PageRegistry } from '../../app/page-seams';
 import { Carpool } from '../../models/carpool';
@@ -205,8 +205,12 @@ describe('SearchCarpoolPage', () => {
     }
   });
 
-  it('shows a failed call in the web view alert and keeps the form', async () => {
-    const t = await setUp({ carpoolsAnswer: () => throwError(() => new ApiFailure(0, null)) });
+  it.each<[string, unknown, string]>([
+    ['no answer', null, 'Le serveur ne répond pas.'],
+    ['a page, not JSON', '<html>Bad Gateway</html>', 'Le serveur ne répond pas.'],
+    ['JSON with an Error', { Error: { Code: 'ERR500', Message: 'Erreur interne.' } }, 'Erreur interne.'],
+  ])('shows a failed call with %s in the web view alert and keeps the form', async (_c, body, text) => {
+    const t = await setUp({ carpoolsAnswer: () => throwError(() => new ApiFailure(502, body)) });
     choose(t.page, 7);
     tick(t.page, true, true);
     const before = t.page.form.getRawValue();
@@ -214,9 +218,27 @@ describe('SearchCarpoolPage', () => {
     t.page.search();
     await settle();
 
-    expect(t.dialogs.webAlert).toHaveBeenCalledWith('Le serveur ne répond pas.');
+    expect(t.dialogs.webAlert).toHaveBeenCalledExactlyOnceWith(text);
     expect(t.nav.push).not.toHaveBeenCalled();
     expect(t.page.form.getRawValue()).toEqual(before);
+  });
+
+  it('sends once while a search is on its way, and again after its answer', async () => {
+    const answers = new Subject<ApiAnswer>();
+    const t = await setUp({ carpoolsAnswer: () => answers });
+    choose(t.page, 7);
+    tick(t.page, true, false);
+
+    const first = t.page.search();
+    await t.page.search();
+    expect(t.api.getCarpools).toHaveBeenCalledTimes(1);
+
+    answers.next({ status: 200, ok: true, body: { carpools: [] } });
+    await first;
+    expect(t.nav.push).toHaveBeenCalledTimes(1);
+    t.api.getCarpools.mockImplementation(() => answer({ carpools: [] }));
+    await t.page.search();
+    expect(t.api.getCarpools).toHaveBeenCalledTimes(2);
   });
 
   it('sends nothing before the stored member is known', async () => {

@@ -13,22 +13,26 @@ import { Event } from '../../models/event';
 import { ProposeCarpoolModel, SearchCarpoolModel } from '../../models/search-carpool-model';
 import { User } from '../../models/user';
 import { NativeDialogs } from '../../platform/native-dialogs';
-import { ApiFailure, CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
+import { firstValueFrom } from 'rxjs';
+import { ApiAnswer } from '../../services/api-answer';
+import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { SessionService } from '../../services/session.service';
 import {
   carpoolFormGroup,
   collectInto,
-  DETOUR_MASK,
+  DETOUR_MASK_OPTIONS,
   findEvent,
   ionInputElement,
   offeredEvents,
+  OneSendAtATime,
   PLACEHOLDER_CHAR,
   refillModel,
   sameValue,
   shownDay,
+  takeEvent,
 } from '../propose-carpool/carpool-page.rules';
-import { apiErrorOf } from '../../models/api-error';
+import { apiErrorOf, failureText } from '../../models/api-error';
 
 addIcons({ add, calendar, flag, home, menu, time });
 
@@ -72,9 +76,9 @@ export class SearchCarpoolPage implements OnInit {
   selectedEvent?: Event;
   departureAddresses: string[] = [];
   arrivalAddresses: string[] = [];
-  readonly mask = DETOUR_MASK;
+  readonly mask = DETOUR_MASK_OPTIONS.mask;
   readonly placeholderChar = PLACEHOLDER_CHAR;
-  readonly maskOptions: MaskitoOptions = { mask: DETOUR_MASK };
+  readonly maskOptions: MaskitoOptions = DETOUR_MASK_OPTIONS;
   readonly maskElement = ionInputElement;
   readonly sameValue = sameValue;
 
@@ -82,6 +86,7 @@ export class SearchCarpoolPage implements OnInit {
   private readonly _textResourceKeys = TEXT_KEYS;
   private _textResources: Record<string, string> = {};
   private _appConfig: Readonly<IAppConfig>;
+  private readonly _sending = new OneSendAtATime();
 
   constructor(
     private _nav: IonNav,
@@ -108,7 +113,7 @@ export class SearchCarpoolPage implements OnInit {
   ngOnInit(): void {
     // The shared record itself: what changes here shows on the propose page too.
     if (this.CarpoolData) this._model = this.CarpoolData;
-    if (this.Event) this._takeEvent(this.Event);
+    if (this.Event) takeEvent(this._model, this.Event);
     this._start().catch(() => undefined);
   }
 
@@ -125,7 +130,11 @@ export class SearchCarpoolPage implements OnInit {
     this._updateForm();
   }
 
-  search(): void {
+  search(): Promise<void> {
+    return this._sending.run(() => this._search());
+  }
+
+  private async _search(): Promise<void> {
     // Nobody to search for until the stored member has been read.
     if (!this.user) return;
     this._collectData();
@@ -133,48 +142,39 @@ export class SearchCarpoolPage implements OnInit {
     // The directions chosen when sending decide what the answer shows.
     const go = model.Go;
     const back = model.Return;
-    this._api.getCarpools((model.EventId ?? '') as Id, this.user.Id as Id, model.Distance).subscribe({
-      next: (answer) => {
-        const body = answer?.body;
-        const error = apiErrorOf(body);
-        if (error) {
-          if (error.code === 'ERR01') void this._session.endSession();
-          else this._dialogs.webAlert(error.message);
-          return;
-        }
-        const carpools = carpoolsForDirections(body?.carpools, go, back);
-        if (go || back) {
-          const carpoolsPage = PageRegistry.CarpoolsPage;
-          if (carpoolsPage) {
-            this._nav.push(carpoolsPage, { Carpools: carpools, CarpoolData: model }).catch(() => undefined);
-          }
-          return;
-        }
-        this._dialogs
-          .alert(this._text('SelectGoOrReturn'), this._text('NoJourneySelected'))
-          .catch(() => undefined);
-      },
-      error: (failure: unknown) => this._dialogs.webAlert(this._failureText(failure)),
-    });
+    let answer: ApiAnswer;
+    try {
+      answer = await firstValueFrom(
+        this._api.getCarpools((model.EventId ?? '') as Id, this.user.Id as Id, model.Distance),
+      );
+    } catch (failure) {
+      this._dialogs.webAlert(failureText(failure, this._text('ServerDoesNotRespondMessage')));
+      return;
+    }
+    const body = answer?.body;
+    const error = apiErrorOf(body);
+    if (error) {
+      if (error.code === 'ERR01') void this._session.endSession();
+      else this._dialogs.webAlert(error.message);
+      return;
+    }
+    const carpools = carpoolsForDirections(body?.carpools, go, back);
+    if (go || back) {
+      const carpoolsPage = PageRegistry.CarpoolsPage;
+      if (carpoolsPage) {
+        await this._nav.push(carpoolsPage, { Carpools: carpools, CarpoolData: model }).catch(() => undefined);
+      }
+      return;
+    }
+    this._dialogs
+      .alert(this._text('SelectGoOrReturn'), this._text('NoJourneySelected'))
+      .catch(() => undefined);
   }
 
   goToProposalPage(): void {
     this._collectData();
     const proposePage = PageRegistry.ProposeCarpoolPage;
     if (proposePage) this._nav.push(proposePage, { CarpoolData: this._model }).catch(() => undefined);
-  }
-
-  private _takeEvent(event: Event): void {
-    const model = this._model;
-    model.EventId = event.Id;
-    model.EventName = event.Name;
-    model.ArrivalAddress = event.Address;
-    const start =
-      event.Start instanceof Date ? event.Start.getTime() : new Date(event.Start as never).getTime();
-    if (!isNaN(start)) {
-      model.Date = String(start);
-      model.ArrivalHours = String(start);
-    }
   }
 
   private async _start(): Promise<void> {
@@ -216,12 +216,6 @@ export class SearchCarpoolPage implements OnInit {
 
   private _fillArrivalAddresses(addresses: string[]): void {
     this.arrivalAddresses = [...addresses];
-  }
-
-  private _failureText(failure: unknown): string {
-    const message = this._text('ServerDoesNotRespondMessage');
-    const status = failure instanceof ApiFailure ? failure.status : 0;
-    return status ? `${message} (${status})` : message;
   }
 
   private _text(key: (typeof TEXT_KEYS)[number]): string {

@@ -1,0 +1,94 @@
+// One tap, one send: a second tap while a send is on its way does nothing.
+import type { Page } from '@playwright/test';
+import { DEMO } from '../local-services/demo';
+import { expect, signIn, test } from './fixtures';
+
+const claire = DEMO.members.claire;
+
+/** Holds the answers of one back-end path for a while, so a second tap lands while the first is on its way. */
+async function slowDown(page: Page, path: string): Promise<void> {
+  await page.route(
+    (url) => url.pathname.includes(path),
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    },
+  );
+}
+
+const searchForm = (page: Page) => page.locator('new-carpool-page:visible form:visible');
+
+async function openSearch(page: Page, activity: string): Promise<void> {
+  await page.locator('page-list-events ion-item').filter({ hasText: activity }).click();
+  await expect(searchForm(page).locator('ion-select[formcontrolname="EventId"]')).toContainText(activity);
+  await searchForm(page).getByRole('checkbox', { name: 'Aller' }).click();
+}
+
+test('a double tap on the search sends one request and pushes one carpool list', async ({
+  page,
+  services,
+}) => {
+  await signIn(page, claire.email, claire.password);
+  await openSearch(page, 'Tournoi de sandball de Damgan');
+  await slowDown(page, '/api/v2/carpool/get');
+
+  const answered = page.waitForResponse((response) => response.url().includes('/api/v2/carpool/get'));
+  await searchForm(page).getByRole('button', { name: 'Envoyer' }).dblclick();
+  await answered;
+
+  await expect(page.locator('carpools-page')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  expect(services.requests.filter((r) => r.endpoint === 'getCarpools')).toHaveLength(1);
+  await expect(page.locator('carpools-page')).toHaveCount(1);
+});
+
+test('a double tap on the proposal sends one proposal and thanks once', async ({ page, services }) => {
+  await signIn(page, claire.email, claire.password);
+  await page.locator('ion-tab-button').filter({ hasText: 'Proposer' }).click();
+  const form = page.locator('new-carpool-page:visible form:visible');
+  await form.locator('ion-select[formcontrolname="EventId"]').click();
+  await page.locator('ion-alert').getByRole('radio', { name: 'Match SM1 : Pontivy HB - AS Karvela' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await form.getByRole('checkbox', { name: 'Aller' }).click();
+  await slowDown(page, '/api/v1/carpool/create');
+
+  const answered = page.waitForResponse((response) => response.url().includes('/api/v1/carpool/create'));
+  await form.getByRole('button', { name: 'Envoyer' }).dblclick();
+  await answered;
+
+  await expect(page.getByText(/Merci de votre proposition de covoiturage/)).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(services.requests.filter((r) => r.endpoint === 'proposeCarpool')).toHaveLength(1);
+  await expect(page.locator('thank-you')).toHaveCount(1);
+});
+
+test('a double tap on a carpool asks once, and a tap while the seat request is on its way asks nothing', async ({
+  page,
+  services,
+}) => {
+  await signIn(page, claire.email, claire.password);
+  await openSearch(page, 'Tournoi de sandball de Damgan');
+  await searchForm(page).getByRole('button', { name: 'Envoyer' }).click();
+  const card = page.locator('carpools-page ion-card.carpool-card').first();
+  await expect(card).toBeVisible();
+  await slowDown(page, '/api/v2/carpool/subscribe');
+
+  await card.dblclick();
+  const confirm = page.locator('ion-alert');
+  await expect(confirm).toContainText('Souhaitez-vous confirmer ce covoiturage ?');
+  await page.waitForTimeout(300);
+  await expect(confirm).toHaveCount(1);
+
+  const answered = page.waitForResponse((response) => response.url().includes('/api/v2/carpool/subscribe'));
+  await confirm.getByRole('button', { name: 'Oui' }).click();
+  await expect(confirm).toHaveCount(0);
+  // The request is held on its way: this tap must not ask again.
+  await card.click();
+  await answered;
+
+  const sent = page.locator('ion-alert').filter({ hasText: 'La demande de covoiturage a été envoyée' });
+  await expect(sent).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  expect(services.requests.filter((r) => r.endpoint === 'subscribe')).toHaveLength(1);
+});
