@@ -72,7 +72,7 @@ export class CarpoolsPage implements OnInit {
 
   constructor(
     private _nav: IonNav,
-    private translate: TranslateService,
+    private _translate: TranslateService,
     @Inject(CARPOOL_API_SERVICE) private _api: ICarpoolApiService,
     private _recordStore: RecordStoreService,
     private _webStorage: WebStorageService,
@@ -81,7 +81,7 @@ export class CarpoolsPage implements OnInit {
     private _session: SessionService,
   ) {
     this._appConfig = config.AppConfig;
-    translate.get([...CARPOOLS_TEXT_KEYS]).subscribe((texts: Record<string, string>) => {
+    _translate.get([...CARPOOLS_TEXT_KEYS]).subscribe((texts: Record<string, string>) => {
       this._textResources = { ...texts };
     });
   }
@@ -123,7 +123,7 @@ export class CarpoolsPage implements OnInit {
   /** The directions the indicator lights, as a screen reader says them. */
   journeyLabel(journey: string | undefined): string {
     const keys = ['Go', 'Return'].filter((_, index) => (journey ?? '').includes('AR'[index]));
-    return (keys.length ? keys : ['NoJourneySelected']).map((key) => this.translate.instant(key)).join(', ');
+    return (keys.length ? keys : ['NoJourneySelected']).map((key) => this._translate.instant(key)).join(', ');
   }
 
   useCarpool(event: Event | null, carpool: Carpool): Promise<void> {
