@@ -47,12 +47,14 @@ async function expectStartPageAtRoot(page: Page): Promise<void> {
 
 /** The member and the session key are gone; the remembered login stays. */
 async function expectSignedOut(page: Page): Promise<void> {
+  const gone = (keys: { records: string[]; secrets: string[] }) => ({
+    User: keys.records.includes('User'),
+    'secret:User': keys.secrets.includes('secret:User'),
+    'secret:sessionKey': keys.secrets.includes('secret:sessionKey'),
+  });
   await expect
-    .poll(() => storedKeys(page))
-    .toEqual({
-      records: expect.not.arrayContaining(['User']),
-      secrets: expect.not.arrayContaining(['secret:User', 'secret:sessionKey']),
-    });
+    .poll(async () => gone(await storedKeys(page)))
+    .toEqual({ User: false, 'secret:User': false, 'secret:sessionKey': false });
   const { records, secrets } = await storedKeys(page);
   expect(records).toContain('LoginModel');
   expect(secrets).toContain('secret:LoginModel');
