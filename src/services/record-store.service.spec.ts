@@ -86,22 +86,19 @@ describe('RecordStoreService', () => {
 });
 
 describe('RecordStoreService, a failing write of a record with a password', () => {
-  /** A credential store whose writes can be made to fail. */
-  class FailingCredentials extends FakeCredentialStore {
-    failWrites = false;
-    override async set(entry: string, secret: string): Promise<void> {
-      if (this.failWrites) throw new Error('keychain locked');
-      return super.set(entry, secret);
-    }
-  }
-
   let storage: FakeStorage;
-  let credentials: FailingCredentials;
+  let credentials: FakeCredentialStore & { failWrites: boolean };
   let store: RecordStoreService;
 
   beforeEach(async () => {
     storage = new FakeStorage();
-    credentials = new FailingCredentials();
+    // A credential store whose writes can be made to fail.
+    credentials = Object.assign(new FakeCredentialStore(), { failWrites: false });
+    const write = credentials.set.bind(credentials);
+    credentials.set = async (entry: string, secret: string) => {
+      if (credentials.failWrites) throw new Error('keychain locked');
+      return write(entry, secret);
+    };
     store = new RecordStoreService(storage.asStorage(), credentials);
   });
 
