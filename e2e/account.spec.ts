@@ -73,25 +73,27 @@ test('a new member checks the client number, creates the account and lands on th
     { licence: clientNumber },
   ]);
 
-  await expect(page.getByPlaceholder('Date de naissance')).toHaveValue(
-    new Intl.DateTimeFormat('fr-FR', {
-      timeZone: 'Europe/Paris',
-      day: '2-digit',
-      month: '2-digit',
-      year: 'numeric',
-    }).format(new Date()),
-  );
+  // The form opens with what the club sent for the number: no password, nothing it did not send.
+  const prefilled: [string, string][] = [
+    ['Pseudo*', ''],
+    ['Mot de passe*', ''],
+    ['Confirmer le mot de passe*', ''],
+    ['Prénom*', 'Maëlle'],
+    ['Nom de famille*', 'Rio'],
+    ['Date de naissance', '17/05/2003'],
+    ['Adresse*', '6 rue des Tilleuls'],
+    ['CP*', '56880'],
+    ['Ville*', 'Ploeren'],
+    ['E-mail*', ''],
+    ['Téléphone', '0689012348'],
+  ];
+  for (const [placeholder, value] of prefilled)
+    await expect(page.getByPlaceholder(placeholder, { exact: true })).toHaveValue(value);
   await snapshot(page, 'create-account-page.png');
 
   await page.getByPlaceholder('Pseudo*').fill('Maelle56');
   await page.getByPlaceholder('Mot de passe*', { exact: true }).fill('Maelle-2026');
   await page.getByPlaceholder('Confirmer le mot de passe*').fill('Maelle-2026');
-  await page.getByPlaceholder('Prénom*').fill('Maëlle');
-  await page.getByPlaceholder('Nom de famille*').fill('Rio');
-  await page.getByPlaceholder('Date de naissance').fill('17/05/2003');
-  await page.getByPlaceholder('Adresse*').fill('6 rue des Tilleuls');
-  await page.getByPlaceholder('CP*').fill('56880');
-  await page.getByPlaceholder('Ville*').fill('Ploeren');
   await page.getByPlaceholder('E-mail*').fill('maelle.rio@as-karvela.test');
 
   // Without the terms accepted nothing goes out.
@@ -119,7 +121,7 @@ test('a new member checks the client number, creates the account and lands on th
     nom: 'Rio',
     naissance: String(Date.UTC(2003, 4, 16, 22)),
     cp: '56880',
-    telephone: '',
+    telephone: '0689012348',
   });
   expect(services.requests.filter((r) => r.endpoint === 'login').map((r) => r.status)).toEqual([200]);
 
@@ -204,10 +206,16 @@ test('the profile shows the stored member, saves a change and opens the tab page
   await expect(profile.getByPlaceholder('CP')).toHaveValue('56000');
   await snapshot(page, 'my-account-page.png');
 
-  // A tap on the row of a click-to-edit field gives its input the focus, content untouched.
-  await profile
-    .locator('editable-field', { has: page.getByPlaceholder('Ville') })
-    .click({ position: { x: 300, y: 5 } });
+  // A tap on the row's padding, beside its input, gives a click-to-edit input the focus, content
+  // untouched; the password row does nothing of its own.
+  const tapRowPadding = (placeholder: string) =>
+    profile
+      .locator('editable-field ion-item', { has: page.getByPlaceholder(placeholder, { exact: true }) })
+      .click({ position: { x: 6, y: 10 } });
+  await tapRowPadding('Mot de passe');
+  await page.waitForTimeout(100);
+  await expect(profile.getByPlaceholder('Mot de passe', { exact: true })).not.toBeFocused();
+  await tapRowPadding('Ville');
   await expect(profile.getByPlaceholder('Ville')).toBeFocused();
   await expect(profile.getByPlaceholder('Ville')).toHaveValue('Vannes');
 
@@ -283,4 +291,159 @@ test('the settings store the calendar copy switched off and say so', async ({ pa
   await openFromMenu(page, 'Paramètres');
   await expect(page.getByRole('checkbox', { name: 'Synchroniser le calendrier' })).not.toBeChecked();
   await expect(page.getByRole('checkbox', { name: 'Jouer un son de notification' })).toBeChecked();
+});
+
+const PHONES = ['+33 6 12 34 56 71', '06 12 34 56 71', '0612345671'];
+
+for (const phone of PHONES) {
+  test(`the profile shows the phone "${phone}" and a postal code with a leading zero as stored, and sends them back unchanged`, async ({
+    page,
+    services,
+  }) => {
+    const member = services.club.member(claire.id)!;
+    member.telephone = phone;
+    member.cp = '05000';
+    await signIn(page, claire.email, claire.password);
+    await openFromMenu(page, 'Mon profil');
+
+    const profile = page.locator('my-account-page');
+    await expect(profile.getByPlaceholder('Téléphone')).toHaveValue(phone);
+    await expect(profile.getByPlaceholder('Téléphone')).toHaveAttribute('type', 'tel');
+    await expect(profile.getByPlaceholder('CP')).toHaveValue('05000');
+    await profile.getByRole('button', { name: 'Enregistrer' }).click();
+    await expect(page.locator('ion-nav[data-tab="4"] page-tabs').getByText('Mes trajets')).toBeVisible();
+
+    const saved = services.requests.filter((r) => r.endpoint === 'updateAccount');
+    expect(saved.map((r) => r.body)).toEqual([expect.objectContaining({ telephone: phone, cp: '05000' })]);
+  });
+
+  test(`a phone typed "${phone}" on the creation form is sent as typed`, async ({ page, services }) => {
+    await openCreationPage(page, DEMO.clientNumbers.available[1]);
+    await page.getByPlaceholder('Pseudo*').fill('Nouveau56');
+    await page.getByPlaceholder('Mot de passe*', { exact: true }).fill('Nouveau-2026');
+    await page.getByPlaceholder('Confirmer le mot de passe*').fill('Nouveau-2026');
+    await page.getByPlaceholder('E-mail*').fill('nouveau@as-karvela.test');
+    for (const [placeholder, value] of [
+      ['Prénom*', 'Lou'],
+      ['Nom de famille*', 'Kerné'],
+      ['Adresse*', '1 rue du Port'],
+      ['CP*', '56000'],
+      ['Ville*', 'Vannes'],
+    ])
+      if (!(await page.getByPlaceholder(placeholder).inputValue()))
+        await page.getByPlaceholder(placeholder).fill(value);
+    await page.getByPlaceholder('Téléphone').fill(phone);
+    await expect(page.getByPlaceholder('Téléphone')).toHaveValue(phone);
+    await termsBox(page).click();
+    await page.getByRole('button', { name: 'Terminé' }).click();
+
+    await expect(page.getByText('Mes trajets')).toBeVisible();
+    const created = services.requests.filter((r) => r.endpoint === 'createAccount');
+    expect(created.map((r) => r.body)).toEqual([expect.objectContaining({ telephone: phone })]);
+  });
+}
+
+test('created, but the login after it answered 500: the member is told, signs in from the login page, and the creation went out once', async ({
+  page,
+  services,
+  consoleErrors,
+}) => {
+  consoleErrors.allow(/status of 500/);
+  await openCreationPage(page, DEMO.clientNumbers.available[0]);
+  await page.getByPlaceholder('Pseudo*').fill('Maelle56');
+  await page.getByPlaceholder('Mot de passe*', { exact: true }).fill('Maelle-2026');
+  await page.getByPlaceholder('Confirmer le mot de passe*').fill('Maelle-2026');
+  await page.getByPlaceholder('E-mail*').fill('maelle.rio@as-karvela.test');
+  // Day and month typed with one digit.
+  await page.getByPlaceholder('Date de naissance').fill('1/2/1990');
+  await termsBox(page).click();
+
+  let logins = 0;
+  await page.route(
+    (url) => url.pathname.includes('/api/v2/login'),
+    (route) =>
+      ++logins === 1 ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.continue(),
+  );
+  await page.getByRole('button', { name: 'Terminé' }).click();
+
+  const told = page.locator('ion-alert').filter({
+    hasText: 'Le serveur ne répond pas. Vérifiez votre connectivité et recommencez.',
+  });
+  await expect(told).toBeVisible();
+  await told.getByRole('button', { name: 'OK' }).click();
+
+  // The login page, with the e-mail of the new account; back leads to the start page.
+  await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
+  await expect(page.getByPlaceholder('E-mail')).toHaveValue('maelle.rio@as-karvela.test');
+  await expect(page.getByPlaceholder('Mot de passe')).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Terminé' })).toHaveCount(0);
+  const created = services.requests.filter((r) => r.endpoint === 'createAccount');
+  expect(created).toHaveLength(1);
+  expect(created[0].body).toMatchObject({ naissance: String(Date.UTC(1990, 0, 31, 23)) });
+
+  await page.getByPlaceholder('Mot de passe').fill('Maelle-2026');
+  await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+  await expect(page.getByText('Trajets', { exact: true }).first()).toBeVisible();
+  expect(services.requests.filter((r) => r.endpoint === 'createAccount')).toHaveLength(1);
+});
+
+test('an unsaved settings change is the page\'s alone: leaving without "Enregistrer" keeps the settings in force', async ({
+  page,
+}) => {
+  await signIn(page, claire.email, claire.password);
+  await openFromMenu(page, 'Paramètres');
+  const calendar = page.getByRole('checkbox', { name: 'Synchroniser le calendrier' });
+  await calendar.click();
+  await expect(calendar).not.toBeChecked();
+
+  await openFromMenu(page, 'Mon profil');
+  await openFromMenu(page, 'Paramètres');
+  await expect(page.getByRole('checkbox', { name: 'Synchroniser le calendrier' })).toBeChecked();
+});
+
+test('a toast stands above the tab bar, whose tabs stay usable while it is open', async ({
+  page,
+  consoleErrors,
+}) => {
+  consoleErrors.allow(/status of 500/);
+  await signIn(page, claire.email, claire.password);
+  await openFromMenu(page, 'Mon profil');
+  const profile = page.locator('my-account-page');
+  await expect(profile.getByPlaceholder('Pseudo')).toHaveValue(claire.pseudo);
+  await page.route(
+    (url) => url.pathname.includes('/api/v1/account/update'),
+    (route) => route.fulfill({ status: 500, body: 'Internal Server Error' }),
+  );
+  await profile.getByRole('button', { name: 'Enregistrer' }).click();
+
+  const toast = page.locator('ion-toast');
+  await expect(toast).toContainText('Le serveur ne répond pas');
+  await snapshot(page, 'toast-above-tab-bar.png');
+  const bar = page.locator('ion-tab-bar').filter({ visible: true });
+  const toastBox = await toast.locator('.toast-wrapper').boundingBox();
+  const barBox = await bar.boundingBox();
+  expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(barBox!.y + 1);
+
+  await page.getByRole('tab', { name: 'Trajets' }).click();
+  await expect(page.getByText('Mes trajets')).toBeVisible();
+});
+
+test('after a profile save the menu shows the new name, also after a restart', async ({ page }) => {
+  await signIn(page, claire.email, claire.password);
+  await openFromMenu(page, 'Mon profil');
+  const profile = page.locator('my-account-page');
+  await expect(profile.getByPlaceholder('Nom de famille')).toHaveValue(claire.lastName);
+  await profile.getByPlaceholder('Nom de famille').fill('Le Goff-Riou');
+  await profile.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.locator('ion-nav[data-tab="4"] page-tabs').getByText('Mes trajets')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await expect(page.locator('ion-menu').getByText('Claire Le Goff-Riou')).toBeVisible();
+  await expect(page.locator('ion-menu').getByText('Claire Le Goff', { exact: true })).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByText('Demandes en attente')).toBeVisible();
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await expect(page.locator('ion-menu').getByText('Claire Le Goff-Riou')).toBeVisible();
 });

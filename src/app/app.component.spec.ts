@@ -20,6 +20,7 @@ import { ChatService } from '../services/chat.service';
 import { FirebaseService } from '../services/firebase.service';
 import { RecordStoreService } from '../services/record-store.service';
 import { SessionKeyService } from '../services/session-key.service';
+import { User } from '../models/user';
 import { SessionService } from '../services/session.service';
 import { FakeCredentialStore } from '../services/test-fakes';
 import { WebStorageService } from '../services/web-storage.service';
@@ -179,6 +180,7 @@ interface Harness {
   permission: ReturnType<typeof vi.fn>;
   sessionKey: SessionKeyService;
   credentials: FakeCredentialStore;
+  session: SessionService;
 }
 
 function setUp(
@@ -312,6 +314,7 @@ function setUp(
     permission: push.requestPermission,
     sessionKey,
     credentials,
+    session,
   };
 }
 
@@ -584,6 +587,19 @@ describe('AppComponent', () => {
 
     expect(t.recordStore.get.mock.calls.length).toBe(reads);
     expect(t.component.userFullName).toBe('Jeanne Dupont');
+    expect(t.component.UserAvatar).toBe(ApplicationConfig.AppConfig.Host + '/a/12.png');
+  });
+
+  it('shows the new name in the header as soon as a profile save stores the member', async () => {
+    const t = setUp();
+    await t.component.onMenuOpen();
+
+    t.session.memberUpdated(
+      new User({ Id: 12, FirstName: 'Jeanne', LastName: 'Martin', Avatar: '/a/12.png' }),
+    );
+    await t.component.onMenuOpen();
+
+    expect(t.component.userFullName).toBe('Jeanne Martin');
     expect(t.component.UserAvatar).toBe(ApplicationConfig.AppConfig.Host + '/a/12.png');
   });
 

@@ -227,6 +227,13 @@ export class AppComponent implements OnInit, OnDestroy {
     this._subscriptions.add(
       this._appController.activePageChanged.subscribe(() => this._updateMenuDisabled()),
     );
+    // A saved profile may carry new names: the header shows them at once.
+    this._subscriptions.add(
+      this._session.memberSaved.subscribe((member) => {
+        this.user = member;
+        this._showName(member);
+      }),
+    );
   }
 
   ngOnDestroy(): void {

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AUTH_API_SERVICE, CARPOOL_API_SERVICE } from '../services/api-contracts';
 import { ApiService } from '../services/api.service';
 import { ApplicationConfig, CONFIG_TOKEN } from './config/app-config';
+import { AppComponent } from './app.component';
 import { AppModule } from './app.module';
 
 describe('AppModule', () => {
@@ -18,14 +19,19 @@ describe('AppModule', () => {
     expect(TestBed.inject(AUTH_API_SERVICE)).toBe(api);
   });
 
-  it('reads the French table from assets/i18n/fr.json once, and answers lookups made before it arrived', () => {
+  it('starts in French: the root component sets "fr", whose table is read once from assets/i18n/fr.json', () => {
     const translate = TestBed.inject(TranslateService);
     const http = TestBed.inject(HttpTestingController);
     let text: string | undefined;
-    translate.use('fr');
+
+    TestBed.createComponent(AppComponent);
+    // Asked before the table has arrived, answered once it has.
     translate.get('Disconnection').subscribe((value: string) => (text = value));
+    expect(text).toBeUndefined();
+
     http.expectOne('assets/i18n/fr.json').flush({ Disconnection: 'Déconnexion' });
     expect(text).toBe('Déconnexion');
+    expect(translate.instant('Disconnection')).toBe('Déconnexion');
     http.verify();
   });
 });

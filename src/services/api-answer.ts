@@ -1,4 +1,4 @@
-/** A call that succeeded: its status and its parsed JSON body (null when the body is not JSON). */
+/** A call that succeeded: its status and its parsed JSON body (null only for a 204 without body). */
 export interface ApiAnswer {
   status: number;
   ok: boolean;
@@ -6,7 +6,10 @@ export interface ApiAnswer {
   body: any;
 }
 
-/** A call that failed: status outside 200-299, or 0 when no answer came (no network, time-out); its body is the JSON, else the text. */
+/**
+ * A call that failed: status outside 200-299, or 0 when no answer came from the service (no network,
+ * time-out, a 2xx answer whose body is not JSON); its body is the JSON, else the text.
+ */
 export class ApiFailure {
   constructor(
     public readonly status: number,

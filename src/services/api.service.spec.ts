@@ -201,17 +201,34 @@ describe('ApiService', () => {
     req.flush('{}');
   });
 
-  it('hands back the status and the parsed body; a body that is not JSON gives null', () => {
+  it('hands back the status and the parsed body, an empty object and a 204 without body included', () => {
     const answers: ApiAnswer[] = [];
-    api.getEventsList(12).subscribe((a) => answers.push(a));
-    api.getEventsList(12).subscribe((a) => answers.push(a));
-    const [json, html] = http.match(() => true);
+    for (let i = 0; i < 3; i++) api.getEventsList(12).subscribe((a) => answers.push(a));
+    const [json, empty, none] = http.match(() => true);
     json.flush('[{"id":1}]');
-    html.flush('<html>maintenance</html>');
+    empty.flush('{}');
+    none.flush('', { status: 204, statusText: 'No Content' });
     expect(answers).toEqual([
       { status: 200, ok: true, body: [{ id: 1 }] },
-      { status: 200, ok: true, body: null },
+      { status: 200, ok: true, body: {} },
+      { status: 204, ok: true, body: null },
     ]);
+  });
+
+  it.each([
+    ['a captive-portal page', '<html>Connectez-vous au Wi-Fi</html>', '<html>Connectez-vous au Wi-Fi</html>'],
+    ['truncated JSON', '{"user":{"id":3,"pre', '{"user":{"id":3,"pre'],
+    ['an empty body', '', null],
+  ])('a 2xx answer with %s fails as one without answer, keeping its text', (_name, text, body) => {
+    let failure: ApiFailure | undefined;
+    let answered = false;
+    api
+      .login('a@b.fr', 'pw', 'tok')
+      .subscribe({ next: () => (answered = true), error: (e: ApiFailure) => (failure = e) });
+    http.expectOne(() => true).flush(text);
+    expect(answered).toBe(false);
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure).toMatchObject({ status: 0, body });
   });
 
   it.each([

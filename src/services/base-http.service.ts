@@ -49,7 +49,7 @@ export abstract class BaseHttpService {
       })
       .pipe(
         timeout(REQUEST_TIMEOUT_MS),
-        map((response) => ({ status: response.status, ok: response.ok, body: parseJson(response.body) })),
+        map((response) => toAnswer(response.status, response.body)),
         catchError((error: unknown) => throwError(() => toFailure(error))),
       )
       .subscribe(answer);
@@ -57,20 +57,34 @@ export abstract class BaseHttpService {
   }
 }
 
+/**
+ * A 2xx answer whose body is not JSON (a captive portal, a proxy's error page, an answer cut short)
+ * did not come from the service: it fails like a call without answer, keeping its text. Only 204
+ * may come without a body.
+ */
+function toAnswer(status: number, text: string | null): ApiAnswer {
+  if (status === 204 && (text === null || text.trim() === '')) return { status, ok: true, body: null };
+  const body = parseJson(text);
+  if (body === NOT_JSON) throw new ApiFailure(0, typeof text === 'string' && text !== '' ? text : null);
+  return { status, ok: true, body };
+}
+
+const NOT_JSON = Symbol('not JSON');
+
+/** The parsed body, or NOT_JSON (an empty body included). */
 function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string') return null;
-  if (text.trim() === '') return null;
+  if (typeof text !== 'string' || text.trim() === '') return NOT_JSON;
   try {
     return JSON.parse(text);
   } catch {
-    return null;
+    return NOT_JSON;
   }
 }
 
 /** A failure keeps its body: the JSON when it is JSON, else the text as it came. */
 function failureBody(text: unknown): unknown {
   const json = parseJson(text);
-  if (json !== null) return json;
+  if (json !== NOT_JSON) return json;
   return typeof text === 'string' && text.trim() !== '' ? text : null;
 }
 

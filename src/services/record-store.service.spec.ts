@@ -85,6 +85,58 @@ describe('RecordStoreService', () => {
   });
 });
 
+describe('RecordStoreService, a failing write of a record with a password', () => {
+  let storage: FakeStorage;
+  let credentials: FakeCredentialStore & { failWrites: boolean };
+  let store: RecordStoreService;
+
+  beforeEach(async () => {
+    storage = new FakeStorage();
+    // A credential store whose writes can be made to fail.
+    credentials = Object.assign(new FakeCredentialStore(), { failWrites: false });
+    const write = credentials.set.bind(credentials);
+    credentials.set = async (entry: string, secret: string) => {
+      if (credentials.failWrites) throw new Error('keychain locked');
+      return write(entry, secret);
+    };
+    store = new RecordStoreService(storage.asStorage(), credentials);
+  });
+
+  it.each([
+    ['a member already stored', true],
+    ['nothing stored yet', false],
+  ])('leaves the earlier record and secret, and rejects, with %s', async (_name, storedBefore) => {
+    if (storedBefore) await store.set('User', new User({ Id: 1, Pseudo: 'old', Password: 'old-pw' }));
+    const before = { record: storage.data.get('User'), secret: credentials.entries.get('User') };
+    const next = new User({ Id: 2, Pseudo: 'new', Password: 'new-pw' });
+
+    credentials.failWrites = true;
+    await expect(store.set('User', next)).rejects.toThrow('keychain locked');
+    expect({ record: storage.data.get('User'), secret: credentials.entries.get('User') }).toEqual(before);
+
+    credentials.failWrites = false;
+    storage.failWrites = true;
+    await expect(store.set('User', next)).rejects.toThrow('write failed');
+    expect({ record: storage.data.get('User'), secret: credentials.entries.get('User') }).toEqual(before);
+  });
+
+  it('writes the secret before the record', async () => {
+    const order: string[] = [];
+    const setRecord = storage.set.bind(storage);
+    storage.set = async (key, value) => {
+      order.push('record');
+      return setRecord(key, value);
+    };
+    const setSecret = credentials.set.bind(credentials);
+    credentials.set = async (entry, secret) => {
+      order.push('secret');
+      return setSecret(entry, secret);
+    };
+    await store.set('LoginModel', { Email: 'a@b.fr', RememberMe: true, Password: 'pw' });
+    expect(order).toEqual(['secret', 'record']);
+  });
+});
+
 describe('SessionKeyService', () => {
   it('keeps the key in the credential store, loads it at start and replaces it at each login', async () => {
     const credentials = new FakeCredentialStore();

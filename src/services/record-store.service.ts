@@ -39,7 +39,10 @@ export class RecordStoreService {
     return reviveDates(key, value) as T;
   }
 
-  /** Rejects when the write fails. */
+  /**
+   * Rejects when the write fails. A record with a password writes the secret first; when either
+   * step fails the earlier record and secret are what remains.
+   */
   async set(key: string, value: unknown): Promise<void> {
     const storage = await this._open();
     const record = toStorable(value);
@@ -49,9 +52,21 @@ export class RecordStoreService {
       if (typeof fields['Password'] === 'string') secret = fields['Password'];
       for (const name of SECRET_FIELDS) delete fields[name];
     }
-    await storage.set(key, record);
     // A record written back without its password (read from the store, rebuilt with defaults) keeps the entry.
-    if (secret) await this._credentials.set(key, secret);
+    if (!secret) {
+      await storage.set(key, record);
+      return;
+    }
+    // Read before anything is written, so a failed record write can put it back.
+    const earlier = await this._credentials.get(key);
+    await this._credentials.set(key, secret);
+    try {
+      await storage.set(key, record);
+    } catch (error) {
+      const restore = earlier === null ? this._credentials.remove(key) : this._credentials.set(key, earlier);
+      await restore.catch(() => undefined);
+      throw error;
+    }
   }
 
   async remove(key: string): Promise<void> {

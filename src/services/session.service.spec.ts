@@ -5,6 +5,8 @@ import { RecordStoreService } from './record-store.service';
 import { SessionKeyService } from './session-key.service';
 import { SessionService } from './session.service';
 import { FakeCredentialStore, FakeStorage } from './test-fakes';
+import { WebStorageService } from './web-storage.service';
+import { User } from '../models/user';
 
 class StartPage {}
 
@@ -19,8 +21,9 @@ async function setUp() {
   const nav = { setRoot: vi.fn(async () => true), ionNavDidChange: undefined };
   const appController = new AppController();
   appController.setRootNav(nav as unknown as IonNav, StartPage);
-  const session = new SessionService(recordStore, sessionKey, appController, ApplicationConfig);
-  return { storage, credentials, sessionKey, nav, session };
+  const webStorage = new WebStorageService();
+  const session = new SessionService(recordStore, sessionKey, appController, ApplicationConfig, webStorage);
+  return { storage, credentials, sessionKey, nav, session, webStorage };
 }
 
 describe('SessionService', () => {
@@ -55,5 +58,17 @@ describe('SessionService', () => {
 
     expect(t.sessionKey.current).toBe('key-12');
     expect(t.nav.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('writes the full name of a saved member and tells whoever follows the member', async () => {
+    const t = await setUp();
+    const heard: User[] = [];
+    t.session.memberSaved.subscribe((member) => heard.push(member));
+    const member = new User({ Id: 12, FirstName: 'Claire', LastName: 'Le Goff-Riou' });
+
+    t.session.memberUpdated(member);
+
+    expect(t.webStorage.get('User')).toBe('Claire Le Goff-Riou');
+    expect(heard).toEqual([member]);
   });
 });

@@ -1,19 +1,27 @@
 import { Inject, Injectable } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import { CONFIG_TOKEN, IApplicationConfig } from '../app/config/app-config';
+import { User } from '../models/user';
 import { AppController } from './app-controller.service';
 import { RecordStoreService } from './record-store.service';
 import { SessionKeyService } from './session-key.service';
+import { WebStorageService } from './web-storage.service';
 
 /** Ends the member's session: the menu's disconnection and every answer "ERR01" go through here. */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   private _ending?: Promise<boolean>;
+  private _memberSaved = new Subject<User>();
+
+  /** The signed-in member as just saved by the profile; the menu header follows it. */
+  readonly memberSaved: Observable<User> = this._memberSaved.asObservable();
 
   constructor(
     private _recordStore: RecordStoreService,
     private _sessionKey: SessionKeyService,
     private _appController: AppController,
     @Inject(CONFIG_TOKEN) private _config: IApplicationConfig,
+    private _webStorage: WebStorageService = new WebStorageService(),
   ) {}
 
   /**
@@ -24,6 +32,15 @@ export class SessionService {
   endSession(): Promise<boolean> {
     this._ending ??= this._end().finally(() => (this._ending = undefined));
     return this._ending;
+  }
+
+  /** After a profile save: the full name in web storage and the menu header show the new names. */
+  memberUpdated(member: User): void {
+    this._webStorage.set(
+      this._config.AppConfig.UserStorageItemName,
+      `${member.FirstName ?? ''} ${member.LastName ?? ''}`,
+    );
+    this._memberSaved.next(member);
   }
 
   private async _end(): Promise<boolean> {

@@ -2,7 +2,8 @@ import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { of, Subject } from 'rxjs';
 import { AppController } from './app-controller.service';
-import { ToastService } from './toast.service';
+import { shownTabBar, ToastService } from './toast.service';
+import { ToastPosition } from '../models/toast-position';
 import { TestBed } from '@angular/core/testing';
 
 function fakeToast() {
@@ -91,5 +92,38 @@ describe('ToastService', () => {
     ok.next('Fermer');
     await later.presentToast({ message: 'Salut' });
     expect(created[0]).toMatchObject({ buttons: [{ text: 'Fermer', role: 'cancel' }] });
+  });
+
+  describe('beside a tab bar', () => {
+    function tabBar(top: number, height = 56, within?: string): HTMLElement {
+      const host = document.createElement('div');
+      if (within) host.className = within;
+      const bar = document.createElement('ion-tab-bar');
+      bar.getBoundingClientRect = () => ({ top, height, width: 390, bottom: top + height }) as DOMRect;
+      host.appendChild(bar);
+      document.body.appendChild(host);
+      return bar;
+    }
+    afterEach(() => (document.body.innerHTML = ''));
+
+    it('stands a bottom toast above the tab bar that shows, the highest of nested ones', async () => {
+      tabBar(788, 56, 'ion-page-hidden');
+      tabBar(788, 0);
+      const outer = tabBar(788);
+      expect(shownTabBar(document)).toBe(outer);
+      const inner = tabBar(732);
+
+      await service.presentToast({ message: 'm' });
+      await service.presentToast({ message: 'haut', position: ToastPosition.Top });
+
+      expect(created[0]['positionAnchor']).toBe(inner);
+      expect(created[1]['positionAnchor']).toBeUndefined();
+    });
+
+    it('keeps a bottom toast at the very bottom without a tab bar', async () => {
+      await service.presentToast({ message: 'm' });
+      expect(created[0]['position']).toBe('bottom');
+      expect(created[0]['positionAnchor']).toBeUndefined();
+    });
   });
 });

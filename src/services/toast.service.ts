@@ -32,9 +32,13 @@ export class ToastService {
   }
 
   async presentToast(options: ToastOptions, onWillClose?: () => void): Promise<HTMLIonToastElement> {
+    const position = options.position ?? ToastPosition.Bottom;
+    // A toast without a time limit must not cover the tabs: it stands just above a tab bar that shows.
+    const anchor = position === ToastPosition.Bottom ? shownTabBar(document) : null;
     const toast = await this._toastCtrl.create({
       message: options.message,
-      position: options.position ?? ToastPosition.Bottom,
+      position,
+      ...(anchor ? { positionAnchor: anchor } : {}),
       duration: 0,
       buttons: [{ text: options.closeButtonText || this._closeButtonText, role: 'cancel' }],
     });
@@ -52,4 +56,20 @@ export class ToastService {
       toast.dismiss().catch(() => undefined);
     }
   }
+}
+
+/** The highest tab bar on screen (a tab page may stand inside another's tab), or null when none shows. */
+export function shownTabBar(doc: Document): HTMLElement | null {
+  let highest: HTMLElement | null = null;
+  let highestTop = Infinity;
+  for (const bar of Array.from(doc.querySelectorAll<HTMLElement>('ion-tab-bar'))) {
+    if (bar.closest('.ion-page-hidden, [hidden]')) continue;
+    const box = bar.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) continue;
+    if (box.top < highestTop) {
+      highest = bar;
+      highestTop = box.top;
+    }
+  }
+  return highest;
 }

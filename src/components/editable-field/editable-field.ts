@@ -1,4 +1,14 @@
-import { ChangeDetectorRef, Component, forwardRef, inject, Input } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  forwardRef,
+  inject,
+  Input,
+  OnDestroy,
+  ViewChild,
+} from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import type { TextFieldTypes } from '@ionic/core';
 
@@ -23,7 +33,7 @@ export type FieldValue = string | number | null;
     { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => EditableFieldComponent), multi: true },
   ],
 })
-export class EditableFieldComponent implements ControlValueAccessor {
+export class EditableFieldComponent implements ControlValueAccessor, AfterViewInit, OnDestroy {
   @Input() placeholder = '';
   @Input() type: TextFieldTypes = 'text';
   @Input() editOnClick = false;
@@ -32,10 +42,29 @@ export class EditableFieldComponent implements ControlValueAccessor {
   value: FieldValue = '';
   disabled = false;
 
+  @ViewChild('row', { read: ElementRef }) private _row?: ElementRef<HTMLElement>;
+  @ViewChild('input') private _input?: FocusableInput;
+
   // Values and the disabled state arrive from the form outside any template event.
   private _changeDetector = inject(ChangeDetectorRef);
   private _onChange: (value: FieldValue) => void = () => undefined;
   private _onTouched: () => void = () => undefined;
+
+  ngAfterViewInit(): void {
+    // Caught before the row's own framework handler, which would focus the input of any row.
+    this._row?.nativeElement.addEventListener('click', this._onRowTap, true);
+  }
+
+  ngOnDestroy(): void {
+    this._row?.nativeElement.removeEventListener('click', this._onRowTap, true);
+  }
+
+  /** A tap on the row beside its input: the row's behaviour is this component's, `editOnClick` or nothing. */
+  private _onRowTap = (event: Event): void => {
+    if (event.composedPath().some((node) => node instanceof HTMLInputElement)) return;
+    event.stopPropagation();
+    if (this._input) this.onClick(event, this._input);
+  };
 
   onClick(event: Event, input: FocusableInput): void {
     if (this.editOnClick) this.enableField(event, input);

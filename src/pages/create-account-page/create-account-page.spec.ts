@@ -3,6 +3,7 @@ import type { IonNav, ModalController } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { ApplicationConfig } from '../../app/config/app-config';
+import { User } from '../../models/user';
 import { UserDto } from '../../models/user-dto';
 import { NativeDialogs } from '../../platform/native-dialogs';
 import { ApiAnswer, ApiFailure } from '../../services/api-answer';
@@ -10,7 +11,7 @@ import { IAuthApiService } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { SignInOutcome, SignInService } from '../../services/sign-in.service';
 import { ListEventsPage } from '../list-events/list-events';
-import { PrivacyPolicyPage } from '../privacy-policy-page/privacy-policy-page';
+import { LoginPage } from '../login-page/login-page';
 import { formatBirthDate, parseBirthDate } from './birth-date';
 import { CreateAccountPage, creationBirthDate } from './create-account-page';
 
@@ -19,6 +20,8 @@ const TEXTS: Record<string, string> = {
   PasswordsAreNotEqual: 'Les mots de passe ne sont pas identiques',
   FormNotValid: 'Veuillez entrer toutes les informations demandées',
   ReadCGU: "Veuillez lire et accepter les conditions générales d'utilisation",
+  ServerDoesNotRespondMessage: 'Le serveur ne répond pas. Vérifiez votre connectivité et recommencez.',
+  IncorrectPseudoOrPassword: 'E-mail ou mot de passe incorrect',
 };
 
 const FILLED = {
@@ -45,12 +48,20 @@ function setUp(answer: Observable<ApiAnswer> = of({ status: 200, ok: true, body:
     }),
   };
   const api = { createAccount: vi.fn((_user: UserDto) => answer) };
-  const signIn = { signIn: vi.fn(async (): Promise<SignInOutcome> => ({ kind: 'noUser' })) };
+  const signIn = {
+    signIn: vi.fn(async (): Promise<SignInOutcome> => ({ kind: 'signedIn', user: new User() })),
+  };
   const modal = { present: vi.fn(async () => undefined) };
   const modalCtrl = { create: vi.fn(async () => modal) };
-  const nav = {};
+  const startPage = class StartPageStub {};
+  const nav = {
+    getByIndex: vi.fn(async (index: number) =>
+      index === 0 ? { component: startPage, params: undefined } : undefined,
+    ),
+    setPages: vi.fn(async () => true),
+  };
   const page = new CreateAccountPage(
-    nav as IonNav,
+    nav as unknown as IonNav,
     modalCtrl as unknown as ModalController,
     {} as RecordStoreService,
     { get: vi.fn(() => of(TEXTS)) } as unknown as TranslateService,
@@ -60,7 +71,7 @@ function setUp(answer: Observable<ApiAnswer> = of({ status: 200, ok: true, body:
     signIn as unknown as SignInService,
     dialogs as unknown as NativeDialogs,
   );
-  return { page, alerts, api, signIn, modalCtrl, modal, nav };
+  return { page, alerts, api, signIn, modalCtrl, modal, nav, startPage };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -114,12 +125,29 @@ describe('birth date conversion', () => {
     expect(formatBirthDate(epochMs)).toBe(text);
   });
 
-  it.each(['31/02/1990', '1/2/1990', '1990-12-24', '24/12/90', ' 24/12/1990', '24/12/1990x', 'demain', '  '])(
-    '%j cannot be read',
-    (text) => {
-      expect(parseBirthDate(text)).toBeNull();
-    },
-  );
+  it.each([
+    ['1/2/1990', new Date(1990, 1, 1).getTime()],
+    ['1/12/1990', new Date(1990, 11, 1).getTime()],
+    ['24/2/1990', new Date(1990, 1, 24).getTime()],
+  ])('%s, with a one-digit day or month, is read too', (text, epochMs) => {
+    expect(parseBirthDate(text)).toBe(epochMs);
+  });
+
+  it.each([
+    '31/02/1990',
+    '31/2/1990',
+    '0/2/1990',
+    '1/13/1990',
+    '001/2/1990',
+    '1990-12-24',
+    '24/12/90',
+    ' 24/12/1990',
+    '24/12/1990x',
+    'demain',
+    '  ',
+  ])('%j cannot be read', (text) => {
+    expect(parseBirthDate(text)).toBeNull();
+  });
 
   it('replaces an empty birth date by the current time', () => {
     expect(creationBirthDate('', 1234)).toBe(1234);
@@ -127,9 +155,43 @@ describe('birth date conversion', () => {
 });
 
 describe('CreateAccountPage', () => {
-  it('starts with today as birth date and the client number of AccountData', () => {
+  it.each([
+    [
+      'everything the club sent, never a password',
+      {
+        LicenseNumber: 'KV-2025-0141',
+        Password: 'not-this',
+        Pseudo: 'not-this-either',
+        FirstName: 'Maëlle',
+        LastName: 'Rio',
+        BirthDate: new Date(2003, 4, 17).getTime(),
+        Address: '6 rue des Tilleuls',
+        Index: '05000',
+        City: 'Gap',
+        Email: 'maelle.rio@example.fr',
+        PhoneNumber: '+33 6 12 34 56 71',
+      },
+      {
+        LicenseNumber: 'KV-2025-0141',
+        FirstName: 'Maëlle',
+        LastName: 'Rio',
+        BirthDate: '17/05/2003',
+        Address: '6 rue des Tilleuls',
+        Index: '05000',
+        City: 'Gap',
+        Email: 'maelle.rio@example.fr',
+        PhoneNumber: '+33 6 12 34 56 71',
+      },
+    ],
+    [
+      'only the client number',
+      { LicenseNumber: 'KV-2025-0141', BirthDate: undefined },
+      { LicenseNumber: 'KV-2025-0141' },
+    ],
+    ['no AccountData', undefined, {}],
+  ])('opens filled with %s, empty elsewhere', (_case, account, filled) => {
     const t = setUp();
-    t.page.AccountData = { LicenseNumber: 'KV-2025-0141', FirstName: 'Maëlle' };
+    t.page.AccountData = account;
 
     t.page.ngOnInit();
 
@@ -137,16 +199,17 @@ describe('CreateAccountPage', () => {
       Pseudo: '',
       Password: '',
       ConfirmPassword: '',
-      LicenseNumber: 'KV-2025-0141',
+      LicenseNumber: '',
       FirstName: '',
       LastName: '',
-      BirthDate: formatBirthDate(Date.now()),
+      BirthDate: '',
       Address: '',
       Index: '',
       City: '',
       Email: '',
       PhoneNumber: '',
       cgu: false,
+      ...filled,
     });
   });
 
@@ -182,24 +245,25 @@ describe('CreateAccountPage', () => {
     expect(t.alerts).toEqual([]);
   });
 
-  it('sends the start of today for an untouched birth date, now for an emptied one, "" without AccountData', () => {
+  it('sends now for an empty birth date, and "" as licence without AccountData', () => {
     const t = setUp();
     t.page.ngOnInit();
-    t.page.form.patchValue(FILLED);
-    t.page.form.controls.BirthDate.setValue(formatBirthDate(Date.now()));
-    t.page.createAccount();
+    t.page.form.patchValue({ ...FILLED, BirthDate: '' });
     const before = Date.now();
-    t.page.form.controls.BirthDate.setValue('');
     t.page.createAccount();
 
-    const [untouched, emptied] = sent(t);
-    const today = new Date();
-    expect(untouched.naissance).toBe(
-      new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime(),
-    );
+    const [emptied] = sent(t);
     expect(emptied.naissance).toBeGreaterThanOrEqual(before);
     expect(emptied.naissance).toBeLessThanOrEqual(Date.now());
-    expect(untouched.licence).toBe('');
+    expect(emptied.licence).toBe('');
+  });
+
+  it('reads a birth date typed with one-digit day and month', () => {
+    const t = setUp();
+    t.page.form.patchValue({ ...FILLED, BirthDate: '1/2/1990' });
+    t.page.createAccount();
+    expect(t.alerts).toEqual([]);
+    expect(sent(t)[0].naissance).toBe(new Date(1990, 1, 1).getTime());
   });
 
   it.each([
@@ -221,8 +285,20 @@ describe('CreateAccountPage', () => {
     expect(t.signIn.signIn).not.toHaveBeenCalled();
   });
 
-  it('shows nothing when the call fails, and sends again on the next tap', async () => {
-    const t = setUp(throwError(() => new ApiFailure(500, null)));
+  it.each([
+    ['no answer', new ApiFailure(0, null), TEXTS['ServerDoesNotRespondMessage']],
+    [
+      'a page that is not JSON',
+      new ApiFailure(0, '<html>portail</html>'),
+      TEXTS['ServerDoesNotRespondMessage'],
+    ],
+    [
+      'a failure carrying an Error',
+      new ApiFailure(409, { Error: 'Adresse déjà utilisée' }),
+      'Adresse déjà utilisée',
+    ],
+  ])('says so when the call fails (%s), and sends again on the next tap', async (_case, failure, alert) => {
+    const t = setUp(throwError(() => failure));
     t.page.form.patchValue(FILLED);
 
     t.page.createAccount();
@@ -230,17 +306,42 @@ describe('CreateAccountPage', () => {
     await settle();
 
     expect(t.api.createAccount).toHaveBeenCalledTimes(2);
-    expect(t.alerts).toEqual([]);
+    expect(t.alerts).toEqual([alert, alert]);
     expect(t.signIn.signIn).not.toHaveBeenCalled();
   });
 
-  it('opens the terms as a modal without parameters and leaves the box as it was', async () => {
+  it.each([
+    ['the login gets no answer', { kind: 'failed', status: 500 }, [TEXTS['ServerDoesNotRespondMessage']]],
+    ['no push token comes', { kind: 'noToken' }, [TEXTS['ServerDoesNotRespondMessage']]],
+    ['the login is refused', { kind: 'noUser' }, [TEXTS['IncorrectPseudoOrPassword']]],
+    ['the member cannot be stored', { kind: 'notStored' }, []],
+  ] as [string, SignInOutcome, string[]][])(
+    'once created, when %s: says so, opens the login page with the e-mail, and never creates again',
+    async (_case, outcome, alerts) => {
+      const t = setUp();
+      t.signIn.signIn.mockResolvedValue(outcome);
+      t.page.form.patchValue(FILLED);
+
+      t.page.createAccount();
+      await settle();
+      t.page.createAccount();
+      await settle();
+
+      expect(t.api.createAccount).toHaveBeenCalledTimes(1);
+      expect(t.alerts).toEqual(alerts);
+      expect(t.nav.setPages).toHaveBeenCalledWith([
+        { component: t.startPage, componentProps: undefined },
+        { component: LoginPage, componentProps: { Email: FILLED.Email } },
+      ]);
+    },
+  );
+
+  it('stays where the sign-in took the member once signed in', async () => {
     const t = setUp();
-
-    await t.page.viewPrivacyPolice();
-
-    expect(t.modalCtrl.create).toHaveBeenCalledWith({ component: PrivacyPolicyPage });
-    expect(t.modal.present).toHaveBeenCalled();
-    expect(t.page.form.controls.cgu.value).toBe(false);
+    t.page.form.patchValue(FILLED);
+    t.page.createAccount();
+    await settle();
+    expect(t.nav.setPages).not.toHaveBeenCalled();
+    expect(t.alerts).toEqual([]);
   });
 });

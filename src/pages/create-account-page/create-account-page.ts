@@ -14,10 +14,12 @@ import { CreateAccountModel, User } from '../../models/user';
 import { UserDto } from '../../models/user-dto';
 import { NativeDialogs } from '../../platform/native-dialogs';
 import { ApiAnswer } from '../../services/api-answer';
+import { failureText } from '../../models/api-error';
 import { AUTH_API_SERVICE, IAuthApiService } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
-import { SignInService } from '../../services/sign-in.service';
+import { SignInOutcome, SignInService } from '../../services/sign-in.service';
 import { ListEventsPage } from '../list-events/list-events';
+import { LoginPage, loginFailureMessage } from '../login-page/login-page';
 import { PrivacyPolicyPage } from '../privacy-policy-page/privacy-policy-page';
 import { formatBirthDate, parseBirthDate } from './birth-date';
 
@@ -26,6 +28,8 @@ export const CREATION_MESSAGE_KEYS = [
   'PasswordsAreNotEqual',
   'FormNotValid',
   'ReadCGU',
+  'ServerDoesNotRespondMessage',
+  'IncorrectPseudoOrPassword',
 ] as const;
 
 export type CreationMessageKey = (typeof CREATION_MESSAGE_KEYS)[number];
@@ -74,6 +78,34 @@ export function creationBirthDate(text: string, now: number): number | null {
   return text === '' ? now : parseBirthDate(text);
 }
 
+/** The fields the club sends with the client number that the form shows filled in (never a password). */
+const PREFILLED_FIELDS = [
+  'FirstName',
+  'LastName',
+  'Address',
+  'Index',
+  'City',
+  'Email',
+  'PhoneNumber',
+] as const;
+
+/** The form values taken from the club's record: only what it sent, the birth date as the form shows it. */
+export function prefilledValues(
+  account: Partial<User> | null | undefined,
+): Partial<Record<Exclude<keyof CreateAccountForm, 'cgu'>, string>> {
+  const values: Partial<Record<Exclude<keyof CreateAccountForm, 'cgu'>, string>> = {};
+  if (!account || typeof account !== 'object') return values;
+  const given = (value: unknown) => value !== undefined && value !== null && value !== '';
+  if (given(account.LicenseNumber)) values.LicenseNumber = String(account.LicenseNumber);
+  for (const name of PREFILLED_FIELDS) {
+    if (given(account[name])) values[name] = String(account[name]);
+  }
+  const born = account.BirthDate as unknown;
+  const epochMs = typeof born === 'string' && /^-?\d+$/.test(born) ? Number(born) : born;
+  if (typeof epochMs === 'number' && Number.isFinite(epochMs)) values.BirthDate = formatBirthDate(epochMs);
+  return values;
+}
+
 /** The text of a refused creation: the `Message` of the answer's `Error` (or the `Error` text itself). */
 export function refusalMessage(body: unknown): string | null {
   const error = body && typeof body === 'object' ? (body as { Error?: unknown }).Error : undefined;
@@ -99,6 +131,7 @@ export class CreateAccountPage implements OnInit {
   form: FormGroup<CreateAccountForm>;
 
   private _model = new CreateAccountModel();
+  private _created = false;
   private readonly _textResourceKeys = CREATION_MESSAGE_KEYS;
   private _textResources: Record<string, string> = {};
 
@@ -122,7 +155,8 @@ export class CreateAccountPage implements OnInit {
       LicenseNumber: [''],
       FirstName: ['', required],
       LastName: ['', required],
-      BirthDate: [formatBirthDate(Date.now())],
+      // Left empty unless the club sent one: an empty birth date is sent as the current time.
+      BirthDate: [''],
       Address: ['', required],
       Index: ['', required],
       City: ['', required],
@@ -142,13 +176,12 @@ export class CreateAccountPage implements OnInit {
 
   ngOnInit(): void {
     // Navigation parameters are set on the page after it is built.
-    const licenseNumber = this.AccountData?.LicenseNumber;
-    if (licenseNumber !== undefined && licenseNumber !== null && licenseNumber !== '') {
-      this.form.controls.LicenseNumber.setValue(String(licenseNumber));
-    }
+    this.form.patchValue(prefilledValues(this.AccountData));
   }
 
   createAccount(): void {
+    // The account exists: sending it again could only be refused.
+    if (this._created) return;
     const invalid = invalidFormMessage(this.form);
     if (invalid) {
       this._alert(invalid);
@@ -176,8 +209,9 @@ export class CreateAccountPage implements OnInit {
     const password = model.Password ?? '';
     this._api.createAccount(new UserDto().mapFromObject(model)).subscribe({
       next: (answer) => this._onAnswer(answer, email, password),
-      // A failed call shows nothing; the member can tap again.
-      error: () => undefined,
+      // The account may not exist: the member is told and can tap again.
+      error: (failure: unknown) =>
+        this._alertText(failureText(failure, this._text('ServerDoesNotRespondMessage'))),
     });
   }
 
@@ -189,21 +223,46 @@ export class CreateAccountPage implements OnInit {
   private _onAnswer(answer: ApiAnswer, email: string, password: string): void {
     const body = answer?.body;
     if (body && typeof body === 'object' && body.save === true) {
-      this._onCreateSuccess(email, password);
+      this._created = true;
+      this._onCreateSuccess(email, password).catch(() => undefined);
       return;
     }
     const refusal = refusalMessage(body);
     if (refusal) this._dialogs.alert(refusal, '').catch(() => undefined);
   }
 
-  // The new member is not remembered on the login page; a failed sign-in shows nothing.
-  private _onCreateSuccess(email: string, password: string): void {
-    this._signIn
-      .signIn(email, password, { root: ListEventsPage, rememberLogin: false, nav: this._nav })
-      .catch(() => undefined);
+  // The new member is not remembered on the login page.
+  private async _onCreateSuccess(email: string, password: string): Promise<void> {
+    const outcome = await this._signIn.signIn(email, password, {
+      root: ListEventsPage,
+      rememberLogin: false,
+      nav: this._nav,
+    });
+    if (outcome.kind !== 'signedIn') await this._toLoginPage(outcome, email);
+  }
+
+  /**
+   * The account exists but the sign-in after it failed: say why, then offer the login page with the
+   * e-mail filled in, above the first page, so back still leads there.
+   */
+  private async _toLoginPage(outcome: SignInOutcome, email: string): Promise<void> {
+    const failure = loginFailureMessage(outcome);
+    if (failure)
+      await this._dialogs.alert(this._text(failure.key as CreationMessageKey), '').catch(() => undefined);
+    const first = await this._nav.getByIndex(0);
+    const pages = first ? [{ component: first.component, componentProps: first.params }] : [];
+    await this._nav.setPages([...pages, { component: LoginPage, componentProps: { Email: email } }]);
+  }
+
+  private _text(key: CreationMessageKey): string {
+    return this._textResources[key] ?? key;
+  }
+
+  private _alertText(text: string): void {
+    this._dialogs.alert(text, '').catch(() => undefined);
   }
 
   private _alert(key: CreationMessageKey): void {
-    this._dialogs.alert(this._textResources[key] ?? key, '').catch(() => undefined);
+    this._alertText(this._text(key));
   }
 }

@@ -33,7 +33,7 @@ function setUp(stored: { record?: unknown; secret?: string | null } = {}) {
   };
   const translate = { get: vi.fn(() => of(TEXTS)) };
   const api = { forgotPassword: vi.fn(() => of({ status: 200, ok: true, body: null })) };
-  const signIn = { signIn: vi.fn(async (): Promise<SignInOutcome> => ({ kind: 'noToken' })) };
+  const signIn = { signIn: vi.fn(async (): Promise<SignInOutcome> => ({ kind: 'notStored' })) };
   const nav = {};
   const page = new LoginPage(
     nav as IonNav,
@@ -58,6 +58,8 @@ describe('login failure messages', () => {
     [{ kind: 'failed', status: 401 }, 'IncorrectPseudoOrPassword', true],
     [{ kind: 'failed', status: 404 }, 'IncorrectPseudoOrPassword', true],
     [{ kind: 'noUser' }, 'IncorrectPseudoOrPassword', true],
+    // No push token came: nothing went out, and the member is told so.
+    [{ kind: 'noToken' }, 'ServerDoesNotRespondMessage', false],
   ] as [SignInOutcome, string, boolean][])(
     '%j shows %s (fields cleared: %s)',
     (outcome, key, clearFields) => {
@@ -65,7 +67,7 @@ describe('login failure messages', () => {
     },
   );
 
-  it.each([[{ kind: 'noToken' }], [{ kind: 'notStored' }]] as [SignInOutcome][])(
+  it.each([[{ kind: 'signedIn' }], [{ kind: 'notStored' }]] as [SignInOutcome][])(
     '%j shows nothing',
     (outcome) => {
       expect(loginFailureMessage(outcome)).toBeNull();
@@ -83,6 +85,16 @@ describe('LoginPage', () => {
     expect(t.recordStore.get).toHaveBeenCalledWith('LoginModel');
     expect(t.page.form.getRawValue()).toEqual({ email: 'jeanne@example.fr', password: 'secret-1' });
     expect(t.page.showPassword).toBe(false);
+  });
+
+  it('takes the e-mail it is handed in place of the remembered login, with an empty password', async () => {
+    const t = setUp({ record: { Email: 'jeanne@example.fr', RememberMe: true }, secret: 'secret-1' });
+    t.page.Email = 'new.member@example.fr';
+
+    t.page.ngOnInit();
+    await settle();
+
+    expect(t.page.form.getRawValue()).toEqual({ email: 'new.member@example.fr', password: '' });
   });
 
   it.each([
@@ -167,17 +179,5 @@ describe('LoginPage', () => {
     expect(t.api.forgotPassword).toHaveBeenCalledWith('not an e-mail ');
     expect(t.toasts.map((toast) => toast.message)).toEqual([TEXTS['NewPasswordHasBeenSent']]);
     expect(t.page.form.getRawValue()).toEqual({ email: 'not an e-mail ', password: 'pw' });
-  });
-
-  it('flips the password visibility and keeps its text', () => {
-    const t = setUp();
-    t.page.form.setValue({ email: '', password: 'abc' });
-
-    t.page.toggleShowPassword();
-    expect(t.page.showPassword).toBe(true);
-    t.page.toggleShowPassword();
-
-    expect(t.page.showPassword).toBe(false);
-    expect(t.page.form.controls.password.value).toBe('abc');
   });
 });

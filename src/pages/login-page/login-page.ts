@@ -34,8 +34,11 @@ export function loginFailureMessage(
         : { key: 'IncorrectPseudoOrPassword', clearFields: true };
     case 'noUser':
       return { key: 'IncorrectPseudoOrPassword', clearFields: true };
+    case 'noToken':
+      // The phone got no push token (the request gives up after a while): nothing went out.
+      return { key: 'ServerDoesNotRespondMessage', clearFields: false };
     default:
-      // Signed in, no push token, or the member could not be stored: nothing to say.
+      // Signed in, or the member could not be stored: nothing to say.
       return null;
   }
 }
@@ -53,6 +56,9 @@ interface LoginForm {
   standalone: false,
 })
 export class LoginPage implements OnInit {
+  /** Navigation parameter: an e-mail to sign in with (an account just created), in place of the remembered login. */
+  Email?: string;
+
   model = new LoginModel();
   form: FormGroup<LoginForm>;
   showPassword = false;
@@ -76,7 +82,8 @@ export class LoginPage implements OnInit {
     this._translate.get([...LOGIN_MESSAGE_KEYS]).subscribe((texts: Record<string, string>) => {
       this.messages = { ...texts };
     });
-    this._fillFromRememberedLogin();
+    if (typeof this.Email === 'string') this.form.setValue({ email: this.Email, password: '' });
+    else this._fillFromRememberedLogin();
   }
 
   onFormSubmit(): Promise<void> {

@@ -3,13 +3,14 @@ import type { IonNav, ModalController } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { ApplicationConfig } from '../../app/config/app-config';
-import { MyAccountModel } from '../../models/user';
+import { MyAccountModel, User } from '../../models/user';
 import { UserDto } from '../../models/user-dto';
 import { NativeDialogs } from '../../platform/native-dialogs';
 import { ApiAnswer, ApiFailure } from '../../services/api-answer';
 import { IAuthApiService } from '../../services/api-contracts';
 import { LoaderService } from '../../services/loader.service';
 import { RecordStoreService } from '../../services/record-store.service';
+import { SessionService } from '../../services/session.service';
 import { FakeCredentialStore, FakeStorage } from '../../services/test-fakes';
 import { ToastService } from '../../services/toast.service';
 import { PrivacyPolicyPage } from '../privacy-policy-page/privacy-policy-page';
@@ -62,6 +63,7 @@ async function setUp(
   const nav = { setRoot: vi.fn(async () => (events.push('setRoot'), true)) };
   const modal = { present: vi.fn(async () => undefined) };
   const modalCtrl = { create: vi.fn(async () => modal) };
+  const session = { memberUpdated: vi.fn((_member: User) => events.push('memberUpdated')) };
 
   const page = new MyAccountPage(
     nav as unknown as IonNav,
@@ -74,10 +76,11 @@ async function setUp(
     api as unknown as IAuthApiService,
     new FormBuilder(),
     dialogs as unknown as NativeDialogs,
+    session as unknown as SessionService,
   );
   page.ngOnInit();
   await settle();
-  return { page, storage, credentials, events, loader, alerts, toasts, api, nav, modalCtrl };
+  return { page, storage, credentials, events, loader, alerts, toasts, api, nav, modalCtrl, session };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -150,7 +153,7 @@ describe('MyAccountPage', () => {
   it('saves unchanged values, hidden ones included, stores the member and opens the tab page in this tab', async () => {
     const answer = new Subject<ApiAnswer>();
     const t = await setUp(undefined, answer);
-    t.page.form.patchValue({ City: '', PhoneNumber: '' });
+    t.page.form.patchValue({ City: '', PhoneNumber: '', LastName: 'Le Goff-Riou' });
 
     t.page.updateAccount();
     expect(t.events).toEqual(['show']);
@@ -163,7 +166,7 @@ describe('MyAccountPage', () => {
       password: 'Claire-2025',
       licence: 'KV-2019-0007',
       nomClub: 'AS Karvela Handball',
-      nom: 'Le Goff',
+      nom: 'Le Goff-Riou',
       prenom: 'Claire',
       naissance: CHRISTMAS_1988,
       adresse: '14 rue de la Fontaine',
@@ -174,9 +177,12 @@ describe('MyAccountPage', () => {
       avatar: '/avatars/1.svg',
       token: 'device-claire',
     });
-    expect(t.storage.data.get('User')).toEqual({ ...MEMBER, City: '', PhoneNumber: '' });
+    const saved = { ...MEMBER, City: '', PhoneNumber: '', LastName: 'Le Goff-Riou' };
+    expect(t.storage.data.get('User')).toEqual(saved);
     expect(t.credentials.entries.get('User')).toBe('Claire-2025');
-    expect(t.events).toEqual(['show', 'hide', 'setRoot']);
+    // The menu header learns the new name once the member is stored.
+    expect(t.events).toEqual(['show', 'memberUpdated', 'hide', 'setRoot']);
+    expect(t.session.memberUpdated.mock.calls[0][0]).toMatchObject(saved);
     expect(t.nav.setRoot).toHaveBeenCalledWith(TabsPage);
     expect(t.page.form.value.BirthDate).toBe('24/12/1988');
   });
@@ -204,6 +210,7 @@ describe('MyAccountPage', () => {
     await settle();
 
     expect(t.events).toEqual(['show', 'hide']);
+    expect(t.session.memberUpdated).not.toHaveBeenCalled();
     expect(t.toasts).toEqual([TEXTS['ServerDoesNotRespondMessage']]);
     expect(t.page.form.value.City).toBe('Auray');
     expect(t.nav.setRoot).not.toHaveBeenCalled();

@@ -12,6 +12,7 @@ import { NativeDialogs } from '../../platform/native-dialogs';
 import { AUTH_API_SERVICE, IAuthApiService } from '../../services/api-contracts';
 import { LoaderService } from '../../services/loader.service';
 import { RecordStoreService } from '../../services/record-store.service';
+import { SessionService } from '../../services/session.service';
 import { ToastService } from '../../services/toast.service';
 import { formatBirthDate, parseBirthDate } from '../create-account-page/birth-date';
 import { PrivacyPolicyPage } from '../privacy-policy-page/privacy-policy-page';
@@ -94,6 +95,7 @@ export class MyAccountPage implements OnInit {
     @Inject(AUTH_API_SERVICE) private _api: IAuthApiService,
     formBuilder: FormBuilder,
     private _dialogs: NativeDialogs,
+    private _session: SessionService,
   ) {
     this._appConfig = config.AppConfig;
     const controls = {} as Record<ProfileField, unknown>;
@@ -172,6 +174,7 @@ export class MyAccountPage implements OnInit {
       this._loader.hide();
       return;
     }
+    this._session.memberUpdated(member);
     this._setFormData();
     this._loader.hide();
     // This stack is tab 4's, so the new tab page opens inside that tab.

@@ -59,6 +59,28 @@ describe('SettingsPage', () => {
     },
   );
 
+  it('leaves what the app uses unchanged until "Enregistrer"', async () => {
+    const t = await setUp();
+    t.page.settings.CalendarSync = false;
+
+    expect(t.service.Settings.CalendarSync).toBe(true);
+
+    // A page opened later, without saving, shows the settings in force.
+    const later = new SettingsPage(
+      {} as ToastService,
+      { get: () => of({}) } as unknown as TranslateService,
+      t.service,
+    );
+    later.ngOnInit();
+    expect(later.settings.CalendarSync).toBe(true);
+
+    await t.page.save();
+    expect(t.service.Settings.CalendarSync).toBe(false);
+    // Once saved, further edits stay on the page again.
+    t.page.settings.CalendarSync = true;
+    expect(t.service.Settings.CalendarSync).toBe(false);
+  });
+
   it('shows no toast when the store fails', async () => {
     const t = await setUp();
     t.storage.failWrites = true;

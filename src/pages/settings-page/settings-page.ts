@@ -31,13 +31,14 @@ export class SettingsPage implements OnInit {
     });
   }
 
-  // The stored record is read before the app starts, so this is the member's.
+  // The stored record is read before the app starts, so this is the member's. The page edits a
+  // copy: what the app uses changes only on "Enregistrer".
   ngOnInit(): void {
-    this.settings = this._settingsService.Settings;
+    this.settings = Object.assign(new Settings(), this._settingsService.Settings);
   }
 
   save(): Promise<void> {
-    this._settingsService.Settings = this.settings;
+    this._settingsService.Settings = Object.assign(new Settings(), this.settings);
     return this._settingsService.save().then(
       () => {
         this._toast

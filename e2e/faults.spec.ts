@@ -1,0 +1,254 @@
+// A fault proxy between the app and the club: every call that saves or sends, answered by a
+// captive-portal page, by JSON cut short, by a 500, by a reset connection or not at all. The member
+// never sees a success for it, and is told that the server does not answer.
+import type { Page, Route } from '@playwright/test';
+import { DEMO } from '../local-services/demo';
+import { expect, signIn, test } from './fixtures';
+
+const claire = DEMO.members.claire;
+const NO_ANSWER = 'Le serveur ne répond pas. Vérifiez votre connectivité et recommencez.';
+
+type Fault =
+  'page HTML en 200' | 'JSON tronqué en 200' | 'statut 500' | 'connexion coupée' | 'aucune réponse';
+
+const FAULTS: Fault[] = [
+  'page HTML en 200',
+  'JSON tronqué en 200',
+  'statut 500',
+  'connexion coupée',
+  'aucune réponse',
+];
+
+/** Answers the call in place of the club (or cuts the club's own answer short). */
+async function inject(route: Route, fault: Fault): Promise<void> {
+  switch (fault) {
+    case 'page HTML en 200':
+      // A captive portal or a proxy: the club never sees the call.
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<html><body><h1>Connexion au Wi-Fi requise</h1></body></html>',
+      });
+    case 'JSON tronqué en 200': {
+      // The club did answer; the answer is lost on the way.
+      const answer = await route.fetch();
+      const text = await answer.text();
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: text.slice(0, Math.max(1, Math.floor(text.length / 2))),
+      });
+    }
+    case 'statut 500':
+      return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
+    case 'connexion coupée':
+      return route.abort('connectionreset');
+    case 'aucune réponse':
+      return route.abort('timedout');
+  }
+}
+
+/** Puts the fault on the first call to `path` from now on; later calls go through. */
+async function faultOn(page: Page, path: string, fault: Fault): Promise<() => number> {
+  let hits = 0;
+  await page.route(
+    (url) => url.pathname.includes(path),
+    async (route) => {
+      hits++;
+      if (hits === 1) return inject(route, fault);
+      return route.continue();
+    },
+  );
+  return () => hits;
+}
+
+interface Row {
+  call: string;
+  path: string;
+  /** From a fresh window to just before the tap that sends. */
+  prepare: (page: Page) => Promise<void>;
+  send: (page: Page) => Promise<void>;
+  /** The texts a success would show. */
+  success: (page: Page) => ReturnType<Page['getByText']>;
+  /** Further checks that nothing looks saved. */
+  after?: (page: Page) => Promise<void>;
+  /** Rows whose page is being mended in another change (all faults unless listed). */
+  fixme?: { reason: string; faults?: Fault[] };
+}
+
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByText(entry, { exact: true }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+async function openRequests(page: Page) {
+  await page.getByRole('tab', { name: 'Mes covoit.' }).click();
+  const requests = page.locator('requests');
+  await expect(requests.getByText('Mes covoiturages')).toBeVisible();
+  return requests;
+}
+
+const ROWS: Row[] = [
+  {
+    call: 'login',
+    path: '/api/v2/login',
+    prepare: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Je me connecte' }).click();
+      await page.getByPlaceholder('E-mail').fill(claire.email);
+      await page.getByPlaceholder('Mot de passe').fill(claire.password);
+    },
+    send: (page) => page.getByRole('button', { name: 'Connexion', exact: true }).click(),
+    success: (page) => page.getByText('Trajets', { exact: true }),
+    after: async (page) => {
+      // Not read as a wrong password: both fields keep what was typed.
+      await expect(page.getByText('E-mail ou mot de passe incorrect')).toHaveCount(0);
+      await expect(page.getByPlaceholder('E-mail')).toHaveValue(claire.email);
+      await expect(page.getByPlaceholder('Mot de passe')).toHaveValue(claire.password);
+    },
+  },
+  {
+    call: 'account creation',
+    path: '/api/v2/account/create',
+    prepare: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Je crée mon profil' }).click();
+      await page.getByPlaceholder('№ client').fill(DEMO.clientNumbers.available[0]);
+      await page.getByRole('button', { name: 'Suivant' }).click();
+      await expect(page.getByRole('button', { name: 'Terminé' })).toBeVisible();
+      await page.getByPlaceholder('Pseudo*').fill('Maelle56');
+      await page.getByPlaceholder('Mot de passe*', { exact: true }).fill('Maelle-2026');
+      await page.getByPlaceholder('Confirmer le mot de passe*').fill('Maelle-2026');
+      await page.getByPlaceholder('E-mail*').fill('maelle.rio@as-karvela.test');
+      await page.getByRole('checkbox', { name: "J'accepte les conditions générales d'utilisation" }).click();
+    },
+    send: (page) => page.getByRole('button', { name: 'Terminé' }).click(),
+    success: (page) => page.getByText('Mes trajets'),
+    after: async (page) => {
+      await expect(page.getByRole('button', { name: 'Terminé' })).toBeVisible();
+    },
+  },
+  {
+    call: 'profile update',
+    path: '/api/v1/account/update',
+    prepare: async (page) => {
+      await signIn(page, claire.email, claire.password);
+      await openFromMenu(page, 'Mon profil');
+      await expect(page.locator('my-account-page').getByPlaceholder('Ville')).toHaveValue('Vannes');
+      await page.locator('my-account-page').getByPlaceholder('Ville').fill('Séné');
+    },
+    send: (page) => page.locator('my-account-page').getByRole('button', { name: 'Enregistrer' }).click(),
+    // A saved profile opens a tab page inside its own tab.
+    success: (page) => page.locator('ion-nav[data-tab="4"] page-tabs').getByText('Mes trajets'),
+    after: async (page) => {
+      await expect(page.locator('my-account-page').getByPlaceholder('Ville')).toHaveValue('Séné');
+    },
+  },
+  {
+    call: 'proposal',
+    path: '/api/v1/carpool/create',
+    prepare: async (page) => {
+      await signIn(page, claire.email, claire.password);
+      await page.locator('ion-tab-button').filter({ hasText: 'Proposer' }).click();
+      const form = page.locator('new-carpool-page:visible form:visible');
+      await form.locator('ion-select[formcontrolname="EventId"]').click();
+      await page
+        .locator('ion-alert')
+        .getByRole('radio', { name: 'Match SM1 : Pontivy HB - AS Karvela' })
+        .click();
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await form.getByRole('checkbox', { name: 'Aller' }).click();
+    },
+    send: (page) =>
+      page.locator('new-carpool-page:visible form:visible').getByRole('button', { name: 'Envoyer' }).click(),
+    success: (page) => page.getByText(/Merci de votre proposition/),
+    fixme: { reason: 'the new-carpool page shows nothing for a failed proposal yet' },
+  },
+  {
+    call: 'seat request',
+    path: '/api/v2/carpool/subscribe/',
+    prepare: async (page) => {
+      await signIn(page, claire.email, claire.password);
+      await page
+        .locator('page-list-events ion-item')
+        .filter({ hasText: 'Tournoi de sandball de Damgan' })
+        .click();
+      const form = page.locator('new-carpool-page .search-form');
+      await form.getByRole('checkbox', { name: 'Retour' }).click();
+      await form.getByRole('button', { name: 'Envoyer' }).click();
+      const card = page.locator('carpools-page ion-card').filter({ hasText: DEMO.members.yann.pseudo });
+      await card.first().click();
+    },
+    send: (page) => page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click(),
+    success: (page) => page.getByText('La demande de covoiturage a été envoyée'),
+    fixme: {
+      reason: 'the carpool list shows the raw body of a failed answer yet',
+      faults: ['page HTML en 200', 'JSON tronqué en 200', 'statut 500'],
+    },
+  },
+  {
+    call: 'cancellation',
+    path: '/api/v1/requests/delete/',
+    prepare: async (page) => {
+      await signIn(page, claire.email, claire.password);
+      const requests = await openRequests(page);
+      await requests.locator('sent-request').filter({ hasText: 'avec Erwan' }).click();
+    },
+    send: (page) => page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click(),
+    success: (page) => page.getByText('La demande a été annulée'),
+    fixme: { reason: 'the requests page shows nothing for a failed cancellation yet' },
+    after: async (page) => {
+      await expect(page.locator('requests sent-request').filter({ hasText: 'avec Erwan' })).toBeVisible();
+    },
+  },
+  {
+    call: 'status change',
+    path: '/api/v2/requests/update/',
+    prepare: async (page) => {
+      await signIn(page, claire.email, claire.password);
+      const requests = await openRequests(page);
+      await requests.locator('ion-segment-button', { hasText: 'Conducteur' }).click();
+      await requests.locator('recieved-request').filter({ hasText: 'avec Sophie56' }).click();
+      await page.locator('ion-alert').getByRole('radio', { name: 'Accepté' }).click();
+    },
+    send: (page) => page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click(),
+    success: (page) =>
+      page
+        .locator('requests recieved-request')
+        .filter({ hasText: 'avec Sophie56' })
+        .getByRole('img', { name: 'Accepté' }),
+    fixme: { reason: 'the requests page shows nothing for a failed status change yet' },
+  },
+];
+
+for (const row of ROWS) {
+  test.describe(`${row.call} through a fault proxy`, () => {
+    for (const fault of FAULTS) {
+      const title = `${row.call}, ${fault}: no success, "the server does not answer"`;
+      const body = async ({
+        page,
+        consoleErrors,
+      }: {
+        page: Page;
+        consoleErrors: { allow(p?: RegExp): void };
+      }) => {
+        // The browser reports the failed loads itself.
+        consoleErrors.allow(/status of 500|ERR_CONNECTION_RESET|ERR_TIMED_OUT|Failed to load resource/);
+        await row.prepare(page);
+        const hits = await faultOn(page, row.path, fault);
+
+        await row.send(page);
+
+        await expect(page.getByText(NO_ANSWER)).toBeVisible();
+        expect(hits()).toBe(1);
+        await expect(row.success(page)).toHaveCount(0);
+        await row.after?.(page);
+      };
+      // Re-enable once the page named in the reason shows its failure message.
+      if (row.fixme && (!row.fixme.faults || row.fixme.faults.includes(fault))) test.fixme(title, body);
+      else test(title, body);
+    }
+  });
+}

@@ -1,0 +1,205 @@
+// The end of a session: the menu's disconnection, and a session the club no longer knows ("ERR01")
+// met on a load or a send. Both forget the member and the session key, keep the remembered login,
+// and leave the start page alone at the root.
+import type { Page } from '@playwright/test';
+import { DEMO } from '../local-services/demo';
+import { expect, signIn, test } from './fixtures';
+
+const claire = DEMO.members.claire;
+
+/** The keys of the record store and of the credential store, as the browser holds them. */
+async function storedKeys(page: Page): Promise<{ records: string[]; secrets: string[] }> {
+  return page.evaluate(async () => {
+    const keysOf = async (name: string): Promise<string[]> => {
+      // Opening a database that does not exist would create it empty: look first.
+      if (!(await indexedDB.databases()).some((db) => db.name === name)) return [];
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      const keys: string[] = [];
+      for (const store of Array.from(db.objectStoreNames)) {
+        const found = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const reading = db.transaction(store).objectStore(store).getAllKeys();
+          reading.onsuccess = () => resolve(reading.result);
+          reading.onerror = () => reject(reading.error);
+        });
+        keys.push(...found.map(String));
+      }
+      db.close();
+      return keys;
+    };
+    return { records: await keysOf('_ionicstorage'), secrets: await keysOf('karvela-credentials') };
+  });
+}
+
+const startButton = (page: Page) => page.getByRole('button', { name: 'Je me connecte' });
+
+/** The start page stands alone at the root of the root stack, without any tab page. */
+async function expectStartPageAtRoot(page: Page): Promise<void> {
+  await expect(startButton(page)).toBeVisible();
+  await expect(page.locator('#root-nav > start-page')).toHaveCount(1);
+  await expect(page.locator('#root-nav > .ion-page:not(start-page)')).toHaveCount(0);
+  await expect(page.locator('page-tabs')).toHaveCount(0);
+  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+}
+
+/** The member and the session key are gone; the remembered login stays. */
+async function expectSignedOut(page: Page): Promise<void> {
+  const gone = (keys: { records: string[]; secrets: string[] }) => ({
+    User: keys.records.includes('User'),
+    'secret:User': keys.secrets.includes('secret:User'),
+    'secret:sessionKey': keys.secrets.includes('secret:sessionKey'),
+  });
+  await expect
+    .poll(async () => gone(await storedKeys(page)))
+    .toEqual({ User: false, 'secret:User': false, 'secret:sessionKey': false });
+  const { records, secrets } = await storedKeys(page);
+  expect(records).toContain('LoginModel');
+  expect(secrets).toContain('secret:LoginModel');
+}
+
+test('"Déconnexion" forgets the member and the session key, keeps the remembered login', async ({ page }) => {
+  await signIn(page, claire.email, claire.password);
+  const before = await storedKeys(page);
+  expect(before.records).toEqual(expect.arrayContaining(['User', 'LoginModel']));
+  expect(before.secrets).toEqual(
+    expect.arrayContaining(['secret:User', 'secret:LoginModel', 'secret:sessionKey']),
+  );
+
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByText('Déconnexion', { exact: true }).click();
+
+  await expectStartPageAtRoot(page);
+  await expectSignedOut(page);
+  await page.reload();
+  await expectStartPageAtRoot(page);
+});
+
+interface SessionRow {
+  call: string;
+  /** Signed in: brings the app to just before the call. */
+  prepare?: (page: Page) => Promise<void>;
+  /** Makes the club refuse the session from now on. */
+  end: (page: Page, services: { club: { reset(): void } }) => Promise<void>;
+  run: (page: Page) => Promise<void>;
+  /** The page meeting "ERR01" is being mended in another change. */
+  fixme?: string;
+}
+
+/** The club forgets every session, as after a restart of its service. */
+const forgetSessions = async (_page: Page, services: { club: { reset(): void } }) => services.club.reset();
+
+/** From the list, the search form of an activity the member has no carpool for. */
+async function openDamganSearch(page: Page): Promise<void> {
+  await page
+    .locator('page-list-events ion-item')
+    .filter({ hasText: 'Tournoi de sandball de Damgan' })
+    .click();
+  await expect(page.locator('new-carpool-page .search-form')).toBeVisible();
+}
+
+async function sendSearch(page: Page): Promise<void> {
+  const form = page.locator('new-carpool-page .search-form');
+  await form.getByRole('checkbox', { name: 'Retour' }).click();
+  await form.getByRole('button', { name: 'Envoyer' }).click();
+}
+
+const ROWS: SessionRow[] = [
+  {
+    call: 'the agenda load at start',
+    end: forgetSessions,
+    run: (page) => page.reload().then(() => undefined),
+  },
+  {
+    call: 'a tap on an activity',
+    end: forgetSessions,
+    run: (page) =>
+      page
+        .locator('page-list-events ion-item')
+        .filter({ hasText: 'Match SM1 : Lorient HB - AS Karvela' })
+        .click(),
+  },
+  {
+    call: 'a carpool search',
+    prepare: openDamganSearch,
+    end: forgetSessions,
+    run: sendSearch,
+  },
+  {
+    call: 'a proposal',
+    fixme: 'the new-carpool page shows the "ERR01" of a proposal as a toast yet',
+    // The stand-in does not check the session of a proposal: the proxy answers as the club would.
+    end: async (page) => {
+      await page.route(
+        (url) => url.pathname.includes('/api/v1/carpool/create'),
+        (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: JSON.stringify({ Error: { Code: 'ERR01', Message: 'Votre session a expiré.' } }),
+          }),
+      );
+    },
+    run: async (page) => {
+      await page.locator('ion-tab-button').filter({ hasText: 'Proposer' }).click();
+      const form = page.locator('new-carpool-page:visible form:visible');
+      await form.locator('ion-select[formcontrolname="EventId"]').click();
+      await page
+        .locator('ion-alert')
+        .getByRole('radio', { name: 'Match SM1 : Pontivy HB - AS Karvela' })
+        .click();
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await form.getByRole('checkbox', { name: 'Aller' }).click();
+      await form.getByRole('button', { name: 'Envoyer' }).click();
+    },
+  },
+  {
+    call: 'a seat request',
+    prepare: async (page) => {
+      await openDamganSearch(page);
+      await sendSearch(page);
+      await expect(page.locator('carpools-page').getByText('Covoiturages disponibles')).toBeVisible();
+    },
+    end: forgetSessions,
+    run: async (page) => {
+      await page
+        .locator('carpools-page ion-card')
+        .filter({ hasText: DEMO.members.yann.pseudo })
+        .first()
+        .click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
+    },
+  },
+];
+
+for (const row of ROWS) {
+  // Re-enable once the page named in the reason ends the session.
+  const declare = row.fixme ? test.fixme : test;
+  declare(
+    `"ERR01" on ${row.call}: back to the start page at the root, signed out, and a clean sign-in`,
+    async ({ page, services }) => {
+      await signIn(page, claire.email, claire.password);
+      // The first agenda load is over before the club forgets the session.
+      await expect(page.locator('page-list-events ion-item').first()).toBeVisible();
+      await row.prepare?.(page);
+      await row.end(page, services);
+
+      await row.run(page);
+
+      await expectStartPageAtRoot(page);
+      await expectSignedOut(page);
+      await page.reload();
+      await expectStartPageAtRoot(page);
+
+      // Signing in again gives one tab page at the root, not one inside another.
+      await page.unrouteAll();
+      await signIn(page, claire.email, claire.password);
+      await expect(page.locator('page-tabs')).toHaveCount(1);
+      await expect(page.locator('#root-nav > page-tabs')).toHaveCount(1);
+      await expect(page.locator('ion-tab-bar')).toHaveCount(1);
+    },
+  );
+}
