@@ -14,7 +14,9 @@ import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-
 import { RecordStoreService } from '../../services/record-store.service';
 import { RequestStatusAlertService, STATUS_ALERT_TEXT_KEYS } from './request-status-alert.service';
 import { upcomingRequests } from './requests.rules';
-import { apiErrorText } from '../../models/api-error';
+import { apiErrorOf, apiErrorText, failureText } from '../../models/api-error';
+import { SessionService } from '../../services/session.service';
+import { ToastService } from '../../services/toast.service';
 
 addIcons({ menu, informationCircle });
 
@@ -37,6 +39,7 @@ export class RequestsPage implements OnInit {
     'RequestHasBeenCancelled',
     'Yes',
     'No',
+    'ServerDoesNotRespondMessage',
     ...STATUS_ALERT_TEXT_KEYS,
   ];
   private _textResources: Record<string, string> = {};
@@ -50,6 +53,8 @@ export class RequestsPage implements OnInit {
     @Inject(CONFIG_TOKEN) config: IApplicationConfig,
     private _dialogs: NativeDialogs,
     private _statusAlert: RequestStatusAlertService,
+    private _toast: ToastService,
+    private _session: SessionService,
   ) {
     this._appConfig = config.AppConfig;
     translate.get(this._textResourceKeys).subscribe((texts: Record<string, string>) => {
@@ -113,23 +118,41 @@ export class RequestsPage implements OnInit {
     if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
   }
 
+  /** A load that fails says so and keeps the lists shown; an expired session ends. */
   private async _loadRequests(memberId: Id): Promise<void> {
     let answer: ApiAnswer;
     try {
       answer = await firstValueFrom(this._api.getRequests(memberId));
-    } catch {
-      // The lists stay as they were.
+    } catch (failure) {
+      this._showLoadFailure(failureText(failure, this._text('ServerDoesNotRespondMessage')));
       return;
     }
     const body = answer?.body;
     console.log(body);
-    if (!body || typeof body !== 'object') return;
-    const { envoyees, recues } = body as { envoyees?: unknown; recues?: unknown };
-    // An answer without the lists (an `Error`, the expired session's included) changes nothing.
-    if (!Array.isArray(envoyees) || !Array.isArray(recues)) return;
+    const error = apiErrorOf(body);
+    if (error?.code === 'ERR01') {
+      void this._session.endSession();
+      return;
+    }
+    if (error) {
+      this._showLoadFailure(error.message || this._text('ServerDoesNotRespondMessage'));
+      return;
+    }
+    const { envoyees, recues } = (body && typeof body === 'object' ? body : {}) as {
+      envoyees?: unknown;
+      recues?: unknown;
+    };
+    if (!Array.isArray(envoyees) || !Array.isArray(recues)) {
+      this._showLoadFailure(this._text('ServerDoesNotRespondMessage'));
+      return;
+    }
     const now = Date.now();
     this.sentRequests = upcomingRequests(envoyees, now);
     this.recievedRequests = upcomingRequests(recues, now);
+  }
+
+  private _showLoadFailure(message: string): void {
+    this._toast.presentToast({ message }).catch(() => undefined);
   }
 
   private _text(key: string): string {
