@@ -49,6 +49,7 @@ function setUp(
     session as unknown as SessionService,
   );
   const toasts = () => toast.presentToast.mock.calls.map((call) => (call as unknown[])[0]);
+  page.ionViewDidEnter();
   return { page, api, nav, web, changeDetector, toasts, session };
 }
 

@@ -45,6 +45,8 @@ export class ChatListPage implements OnInit {
 
   private _appConfig: Readonly<IAppConfig>;
   private _textResources: Record<string, string> = {};
+  private _entered = false;
+  private _pendingFailure?: string;
 
   constructor(
     private _nav: IonNav,
@@ -61,6 +63,14 @@ export class ChatListPage implements OnInit {
     translate.get(['ServerDoesNotRespondMessage']).subscribe((texts: Record<string, string>) => {
       this._textResources = { ...texts };
     });
+  }
+
+  /** The page's own entrance dismisses toasts: one for a load that failed before it waits for it. */
+  ionViewDidEnter(): void {
+    this._entered = true;
+    const message = this._pendingFailure;
+    this._pendingFailure = undefined;
+    if (message !== undefined) setTimeout(() => this._showLoadFailure(message));
   }
 
   // Once per page: coming back from a chat keeps the list as it is.
@@ -95,7 +105,7 @@ export class ChatListPage implements OnInit {
       body = answer?.body;
     } catch (failure) {
       console.error('Contacts not loaded, status', (failure as { status?: unknown })?.status);
-      this._toast.presentToast({ message: failureText(failure, fallback) }).catch(() => undefined);
+      this._showLoadFailure(failureText(failure, fallback));
       return;
     }
     const error = apiErrorOf(body);
@@ -104,12 +114,20 @@ export class ChatListPage implements OnInit {
       return;
     }
     if (error) {
-      this._toast.presentToast({ message: error.message || fallback }).catch(() => undefined);
+      this._showLoadFailure(error.message || fallback);
       return;
     }
     this.chatList = reachableContacts(body);
     // The answer arrives outside any template event.
     this._changeDetector.markForCheck();
+  }
+
+  private _showLoadFailure(message: string): void {
+    if (!this._entered) {
+      this._pendingFailure = message;
+      return;
+    }
+    this._toast.presentToast({ message }).catch(() => undefined);
   }
 }
 

@@ -52,6 +52,7 @@ interface Options {
   member?: object | null;
   answers?: (() => Observable<ApiAnswer>)[];
   cancel?: () => Observable<ApiAnswer>;
+  entered?: boolean;
 }
 
 async function setUp(options: Options = {}) {
@@ -81,6 +82,7 @@ async function setUp(options: Options = {}) {
     session as unknown as SessionService,
   );
   const toasts = () => toast.presentToast.mock.calls.map((call) => (call as unknown[])[0]);
+  if (options.entered !== false) page.ionViewDidEnter();
   return { page, api, nav, dialogs, statusAlert, storage, toasts, session };
 }
 
@@ -147,6 +149,17 @@ describe('RequestsPage loading', () => {
     expect(t.page.sentRequests.map((r) => r.idCarpool)).toEqual([1]);
     expect(t.page.recievedRequests.map((r) => r.idCarpool)).toEqual([2]);
     expect(t.session.endSession).not.toHaveBeenCalled();
+  });
+
+  it('holds the toast of a first load that fails until the page has entered, whose entrance would dismiss it', async () => {
+    const t = await setUp({ entered: false, answers: [() => throwError(() => new ApiFailure(0, null))] });
+    await t.page.load();
+    expect(t.toasts()).toEqual([]);
+
+    t.page.ionViewDidEnter();
+    // Not within the entrance itself, which ends by dismissing toasts.
+    expect(t.toasts()).toEqual([]);
+    await vi.waitFor(() => expect(t.toasts()).toEqual([{ message: 'Le serveur ne répond pas' }]));
   });
 
   it('ends the session on "ERR01", keeping the lists and showing no toast', async () => {

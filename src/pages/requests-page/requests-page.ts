@@ -43,6 +43,8 @@ export class RequestsPage implements OnInit {
     ...STATUS_ALERT_TEXT_KEYS,
   ];
   private _textResources: Record<string, string> = {};
+  private _entered = false;
+  private _pendingFailure?: string;
   private _appConfig: Readonly<IAppConfig>;
 
   constructor(
@@ -151,7 +153,19 @@ export class RequestsPage implements OnInit {
     this.recievedRequests = upcomingRequests(recues, now);
   }
 
+  /** The page's own entrance dismisses toasts: one for a load that failed before it waits for it. */
+  ionViewDidEnter(): void {
+    this._entered = true;
+    const message = this._pendingFailure;
+    this._pendingFailure = undefined;
+    if (message !== undefined) setTimeout(() => this._showLoadFailure(message));
+  }
+
   private _showLoadFailure(message: string): void {
+    if (!this._entered) {
+      this._pendingFailure = message;
+      return;
+    }
     this._toast.presentToast({ message }).catch(() => undefined);
   }
 
