@@ -163,7 +163,9 @@ test('a long conversation opens on its latest messages and reaches the first as 
   await expect
     .poll(
       async () => {
-        await scroller.evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+        await scroller.evaluate((content) =>
+          (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+        );
         return chat.locator('chat-message').count();
       },
       { timeout: 15_000 },
