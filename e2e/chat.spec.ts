@@ -94,3 +94,123 @@ test('a sender’s name and text from a push are shown as text, never run as mar
   ).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __hacked?: boolean }).__hacked)).toBeUndefined();
 });
+
+test('a contact list that cannot be loaded says so instead of showing no contacts', async ({
+  page,
+  consoleErrors,
+}) => {
+  consoleErrors.allow(/Failed to load resource|Contacts not loaded/);
+  await signIn(page, claire.email, claire.password);
+  await page.route('**/api/v2/users?**', (route) => route.abort('connectionrefused'));
+
+  await page.getByRole('button', { name: 'Mes contacts' }).click();
+  const contacts = page.locator('chat-list');
+  await expect(page.locator('ion-toast')).toContainText('Le serveur ne répond pas.');
+  // The page stays usable: its header and search are there, the tab bar is untouched.
+  await expect(contacts.getByRole('button', { name: 'Rechercher' })).toBeVisible();
+  await expect(contacts.locator('.contact-card')).toHaveCount(0);
+  await snapshot(page, 'chat-list-load-failed.png');
+});
+
+/** Writes a conversation into the phone's record store, as earlier sessions would have left it. */
+async function storeConversation(page: Page, key: string, entries: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([name, list]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('_ionickv', 'readwrite');
+          tx.objectStore('_ionickv').put(list, name as string);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, entries] as const,
+  );
+}
+
+test('a long conversation opens on its latest messages and reaches the first as the member scrolls up', async ({
+  page,
+}) => {
+  await signIn(page, claire.email, claire.password);
+  const start = Date.now() - 200 * 60_000;
+  await storeConversation(
+    page,
+    `ChatHistory_${claire.id}_${yann.id}`,
+    Array.from({ length: 200 }, (_, i) => ({
+      Text: `message ${i}`,
+      DateTime: start + i * 60_000,
+      IsComing: i % 2 === 0,
+      From: i % 2 === 0 ? { Id: yann.id, Pseudo: yann.pseudo } : { Id: claire.id, Pseudo: claire.pseudo },
+      DateTimeStr: '',
+    })),
+  );
+
+  await page.getByRole('button', { name: 'Mes contacts' }).click();
+  await page
+    .locator('chat-list')
+    .getByRole('button', { name: new RegExp(yann.pseudo) })
+    .click();
+  const chat = chatPage(page);
+  await expect(chat.locator('chat-message').last()).toContainText('message 199');
+  await expect(chat.locator('chat-message').last()).toBeInViewport();
+  const firstDrawn = await chat.locator('chat-message').count();
+  expect(firstDrawn).toBeLessThan(200);
+
+  // Scrolling up draws older messages above, page by page, until the first.
+  const scroller = chat.locator('ion-content');
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((content) =>
+          (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+        );
+        return chat.locator('chat-message').count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(200);
+  await expect(chat.locator('chat-message').first()).toContainText('message 0');
+  await expect(chat.locator('.bubble-text')).toHaveText(
+    Array.from({ length: 200 }, (_, i) => `message ${i}`),
+  );
+
+  // A message sent now lands at the end, after all 200.
+  await chat.getByPlaceholder('Envoyer un message').fill('Et un de plus');
+  await chat.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(chat.locator('.bubble-text').last()).toHaveText('Et un de plus');
+  await expect(chat.locator('chat-message')).toHaveCount(201);
+});
+
+test('a huge text arriving by push is kept and shown to 4,000 characters', async ({
+  page,
+  deliverNotification,
+}) => {
+  await signIn(page, claire.email, claire.password);
+  await deliverNotification(claire.email, {
+    action: 'message',
+    Text: 'x'.repeat(1_000_000),
+    DateTime: String(Date.now()),
+    Id: String(yann.id),
+    Pseudo: yann.pseudo,
+    City: 'Séné',
+    Avatar: '/avatars/2.svg',
+    Token: 'seed-device-yannb',
+  });
+  const chat = chatPage(page);
+  await expect(chat.locator('.bubble-in .bubble-text')).toHaveText('x'.repeat(4000));
+  const stored = await page.evaluate(
+    (key) =>
+      new Promise<{ Text: string }[]>((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('_ionickv').objectStore('_ionickv').get(key);
+          read.onsuccess = () => resolve(read.result);
+        };
+      }),
+    `ChatHistory_${claire.id}_${yann.id}`,
+  );
+  expect(stored.map((entry) => entry.Text.length)).toEqual([4000]);
+});

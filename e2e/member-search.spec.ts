@@ -91,7 +91,8 @@ test('a member found opens a profile, back keeps the results, and the mail butto
   page,
   services,
 }) => {
-  const gwenToken = services.club.data.members.find((m) => m.id === DEMO.members.gwen.id)!.token;
+  const gwen = services.club.data.members.find((m) => m.id === DEMO.members.gwen.id)!;
+  const gwenToken = gwen.token;
   await openSearch(page);
   await searchFor(page, 'gwen');
   await expect(shown(page).locator('.member-card')).toHaveCount(1);
@@ -99,17 +100,16 @@ test('a member found opens a profile, back keeps the results, and the mail butto
 
   const profile = shown(page);
   await expect(profile.locator('ion-title')).toHaveText('Gwen');
-  for (const line of [
-    'Gwenaëlle',
-    'Jégo',
-    '12/24/1998',
+  // Values only, one per line, each in its own column and place.
+  const columns = profile.locator('.profile-column');
+  await expect(columns.nth(0).locator('.profile-line')).toHaveText(['Gwenaëlle', 'Jégo', '12/24/1998']);
+  await expect(columns.nth(1).locator('.profile-line')).toHaveText([
     '19 rue Nationale',
     '56250 Elven',
     DEMO.club,
     DEMO.members.gwen.email,
-  ]) {
-    await expect(profile.locator('.profile-line', { hasText: line })).toHaveCount(1);
-  }
+    gwen.telephone,
+  ]);
   await snapshot(page, 'member-profile.png');
 
   await profile.locator('ion-back-button').click();

@@ -6,6 +6,7 @@ import { DEMO } from '../local-services/demo';
 import { expect, signIn, test } from './fixtures';
 
 const claire = DEMO.members.claire;
+const yann = DEMO.members.yann;
 
 /** A screenshot once the page transitions are over. */
 async function snapshot(page: Page, name: string): Promise<void> {
@@ -135,4 +136,110 @@ test('a "statusRequest" notification opens the modal of the answer', async ({
   await modal.getByRole('button', { name: 'Fermer' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(page.getByText('Mes covoit.')).toBeVisible();
+});
+
+test.describe('each segment shows only its own requests', () => {
+  for (const [segment, shownCard, hiddenCard, dialogText] of [
+    [
+      'Passager',
+      'sent-request',
+      'recieved-request',
+      'Êtes-vous certain de vouloir annuler votre covoiturage ?',
+    ],
+    ['Conducteur', 'recieved-request', 'sent-request', 'Attente de confirmation'],
+  ] as const) {
+    test(`"${segment}": its cards alone, and a tap opens its dialog`, async ({ page }) => {
+      await signIn(page, claire.email, claire.password);
+      const requests = await openRequests(page);
+      await requests.locator('ion-segment-button', { hasText: segment }).click();
+
+      await expect(requests.locator(shownCard).first()).toBeVisible();
+      // The other segment's cards are not drawn at all, so none can be seen or tapped.
+      await expect(requests.locator(hiddenCard)).toHaveCount(0);
+      await expect(requests.getByText('la messagerie')).toBeVisible({ visible: segment === 'Conducteur' });
+      await snapshot(page, `requests-segment-${shownCard}.png`);
+
+      await requests.locator(`${shownCard}:visible`).first().click();
+      await expect(page.locator('ion-alert').getByText(dialogText)).toBeVisible();
+    });
+  }
+});
+
+test('a reload that fails says so and keeps the requests shown', async ({ page, consoleErrors }) => {
+  consoleErrors.allow(/Failed to load resource/);
+  await signIn(page, claire.email, claire.password);
+  const requests = await openRequests(page);
+  const toNadia = requests.locator('sent-request').filter({ hasText: 'avec NadiaB' }).first();
+  await expect(toNadia).toBeVisible();
+  const cards = await requests.locator('sent-request').count();
+
+  // The cancellation goes through; the reload after it finds no server.
+  await page.route('**/api/v2/requests/get/**', (route) => route.abort('connectionrefused'));
+  await requests.locator('sent-request').filter({ hasText: 'avec Erwan' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+
+  await expect(page.locator('ion-toast')).toContainText('Le serveur ne répond pas.');
+  await expect(requests.locator('sent-request')).toHaveCount(cards);
+  await expect(toNadia).toBeVisible();
+  await snapshot(page, 'requests-load-failed.png');
+});
+
+test.describe('a message arriving above the tab page shows where the member looks', () => {
+  for (const [name, first, onRoot] of [
+    ['the requests page', { action: 'addRequest', idRequest: '99', idCarpool: '202' }, 'requests'],
+    ['the details of an activity', { action: 'activity', idActivity: '103' }, 'event-details'],
+  ] as const) {
+    test(`over ${name}`, async ({ page, deliverNotification }) => {
+      await signIn(page, claire.email, claire.password);
+      await deliverNotification(claire.email, first);
+      await expect(page.locator(`${onRoot}:not(.ion-page-hidden)`)).toBeVisible();
+
+      await deliverNotification(claire.email, {
+        action: 'message',
+        Text: 'Je suis devant la salle',
+        DateTime: String(Date.now()),
+        Id: String(yann.id),
+        Pseudo: yann.pseudo,
+        City: 'Séné',
+        Avatar: '/avatars/2.svg',
+        Token: 'seed-device-yannb',
+      });
+
+      const top = page.locator('.ion-page:not(.ion-page-hidden)').last();
+      await expect(top).toHaveJSProperty('tagName', 'CHAT-PAGE');
+      await expect(top.locator('.peer-name')).toHaveText(yann.pseudo);
+      await expect(top.locator('.bubble-in .bubble-text')).toHaveText('Je suis devant la salle');
+      await expect(top.locator('.bubble-in .bubble-text')).toBeVisible();
+      await snapshot(page, `chat-over-${onRoot}.png`);
+    });
+  }
+});
+
+test('a push of the wrong kinds opens nothing and stores nothing', async ({ page, deliverNotification }) => {
+  await signIn(page, claire.email, claire.password);
+  for (const data of [
+    { action: 'statusRequest', idStatus: 'abc', idRequest: '308' },
+    { action: 'statusRequest', idStatus: '99', idRequest: '308' },
+    { action: 'message', Text: 'Salut', DateTime: String(Date.now()) },
+    { action: 'message', Text: 'Salut', DateTime: String(Date.now()), Id: '' },
+  ]) {
+    await deliverNotification(claire.email, data);
+  }
+  // A well-formed one afterwards shows the earlier ones were heard and dropped.
+  await deliverNotification(claire.email, { action: 'statusRequest', idStatus: '3', idRequest: '308' });
+  await expect(page.locator('ion-modal carpool-request-notification')).toHaveCount(1);
+  await expect(page.getByText('Votre demande de covoiturage a été refusée')).toBeVisible();
+  const keys = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('_ionickv').objectStore('_ionickv').getAllKeys();
+          all.onsuccess = () => resolve(all.result.map(String));
+        };
+      }),
+  );
+  expect(keys.filter((key) => key.startsWith('ChatHistory_'))).toEqual([]);
 });

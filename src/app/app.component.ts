@@ -101,32 +101,56 @@ export type NotificationRoute =
   | { kind: 'message'; message: ChatMessage }
   | { kind: 'none' };
 
-/** What an opened notification leads to; its values pass on as they come (ids may be text). */
+/** A member, request or activity id as a push carries it: a whole number, or its decimal text. */
+function isPushId(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isInteger(value) && value > 0;
+  return typeof value === 'string' && /^[1-9]\d*$/.test(value);
+}
+
+/** The answer kind of a "statusRequest": 1, 2 or 3, as a number or its decimal text. */
+function isRequestStatus(value: unknown): boolean {
+  const status = typeof value === 'string' && /^\d$/.test(value) ? Number(value) : value;
+  return (
+    status === RequestStatus.Waiting || status === RequestStatus.Accept || status === RequestStatus.Refuse
+  );
+}
+
+const SENDER_TEXT_FIELDS = ['Avatar', 'Token', 'FirstName', 'LastName', 'Pseudo', 'City'] as const;
+
+/**
+ * What an opened notification leads to. A push is outside input: it is routed only when its fields
+ * have their kinds (ids as numbers or decimal text, texts as text, a request status of 1 to 3);
+ * anything else leads nowhere and leaves no trace.
+ */
 export function notificationRoute(payload: PushPayload | null | undefined): NotificationRoute {
   if (!payload || typeof payload !== 'object') return { kind: 'none' };
   switch (payload['action']) {
-    case 'statusRequest':
+    case 'statusRequest': {
+      if (!isRequestStatus(payload['idStatus']) || !isPushId(payload['idRequest'])) return { kind: 'none' };
       return {
         kind: 'statusRequest',
         notificationType: payload['idStatus'],
         requestId: payload['idRequest'],
       };
+    }
     case 'addRequest':
       return { kind: 'addRequest' };
     case 'activity':
+      if (!isPushId(payload['idActivity'])) return { kind: 'none' };
       return { kind: 'activity', activityId: payload['idActivity'] };
     case 'message': {
-      const sender = new User();
-      const fields = ['Id', 'Avatar', 'Token', 'FirstName', 'LastName', 'Pseudo', 'City'] as const;
-      for (const name of fields) (sender as Record<string, unknown>)[name] = payload[name];
       const text = payload['Text'];
-      const message = new ChatMessage(
-        typeof text === 'string' ? text : String(text ?? ''),
-        Number(payload['DateTime']),
-        true,
-        sender,
-      );
-      return { kind: 'message', message };
+      if (!isPushId(payload['Id']) || typeof text !== 'string') return { kind: 'none' };
+      const sender = new User();
+      sender.Id = payload['Id'] as number;
+      for (const name of SENDER_TEXT_FIELDS) {
+        const value = payload[name];
+        if (value === undefined || value === null) continue;
+        if (typeof value !== 'string') return { kind: 'none' };
+        sender[name] = value;
+      }
+      // Without a usable time the message shows none.
+      return { kind: 'message', message: new ChatMessage(text, payload['DateTime'] as string, true, sender) };
     }
     default:
       return { kind: 'none' };

@@ -39,3 +39,55 @@ describe('AppController', () => {
     expect(changes).toBe(5);
   });
 });
+
+describe('AppController, the active stack', () => {
+  /** A stack drawn in the document, as the wrapper holds it. */
+  const drawnNav = (element: HTMLElement) =>
+    ({ el: element, ionNavDidChange: new EventEmitter<void>() }) as unknown as IonNav;
+
+  function setUp() {
+    const rootElement = document.createElement('ion-nav');
+    const tabsPage = document.createElement('page-tabs');
+    const tabElement = document.createElement('ion-nav');
+    tabsPage.appendChild(tabElement);
+    rootElement.appendChild(tabsPage);
+    document.body.appendChild(rootElement);
+    const controller = new AppController();
+    const root = drawnNav(rootElement);
+    const tab = drawnNav(tabElement);
+    controller.setRootNav(root);
+    controller.setTabNav(tab);
+    return { controller, root, tab, rootElement, tabsPage };
+  }
+
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    ['the tab page is the top page', [], 'tab'],
+    ['the requests page stands above the tab page', ['requests'], 'root'],
+    ['the details of an activity stand above the tab page', ['event-details-page'], 'root'],
+    ['the chat page stands above the requests page', ['requests', 'chat-page'], 'root'],
+  ])('%s: the %s stack', (_case, pushed, expected) => {
+    const { controller, root, tab, rootElement } = setUp();
+    for (const name of pushed) rootElement.appendChild(document.createElement(name));
+    expect(controller.getActiveNav()).toBe(expected === 'tab' ? tab : root);
+  });
+
+  it('is the tab stack again once the page above the tab page is popped', () => {
+    const { controller, tab, rootElement } = setUp();
+    const requests = document.createElement('requests');
+    rootElement.appendChild(requests);
+    requests.remove();
+    expect(controller.getActiveNav()).toBe(tab);
+  });
+
+  it('forgets a tab stack taken off the root with its tab page', () => {
+    const { controller, root, tabsPage, rootElement } = setUp();
+    rootElement.appendChild(document.createElement('start-page'));
+    tabsPage.remove();
+    root.ionNavDidChange.emit();
+    expect(controller.getActiveNav()).toBe(root);
+    rootElement.replaceChildren(document.createElement('page-tabs'));
+    expect(controller.getActiveNav()).toBe(root);
+  });
+});

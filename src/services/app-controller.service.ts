@@ -25,7 +25,12 @@ export class AppController {
     if (nav === this._rootNav) return;
     this._rootSubscription?.unsubscribe();
     this._rootNav = nav;
-    this._rootSubscription = this._watch(nav);
+    this._rootSubscription = nav?.ionNavDidChange?.subscribe(() => {
+      // A tab page taken off the root leaves its stack behind: forget it.
+      const tabElement = this._tabNav ? navElement(this._tabNav) : undefined;
+      if (tabElement && !tabElement.isConnected) this.setTabNav(null);
+      else this._activePageChanged.next();
+    });
   }
 
   /** The tab page registers its selected tab's stack, and null when it goes away. */
@@ -34,13 +39,19 @@ export class AppController {
     this._tabSubscription?.unsubscribe();
     this._tabSubscription = undefined;
     this._tabNav = nav;
-    if (nav) this._tabSubscription = this._watch(nav);
+    if (nav) this._tabSubscription = nav.ionNavDidChange?.subscribe(() => this._activePageChanged.next());
     this._activePageChanged.next();
   }
 
-  /** The selected tab's stack while the tab page shows, else the root stack. */
+  /**
+   * The stack the member sees: the selected tab's while the root stack's top page is the tab page
+   * holding it; the root stack whenever a page stands on it above the tab page (a notification's).
+   */
   getActiveNav(): IonNav | undefined {
-    return this._tabNav ?? this._rootNav;
+    const tab = this._tabNav;
+    if (!tab) return this._rootNav;
+    if (!this._rootNav) return tab;
+    return rootTopHolds(this._rootNav, tab) ? tab : this._rootNav;
   }
 
   /** The start page as the root of the root stack, whatever stack is active. */
@@ -48,8 +59,24 @@ export class AppController {
     if (!this._rootNav || !this._startPage) return;
     await this._rootNav.setRoot(this._startPage).catch(() => undefined);
   }
+}
 
-  private _watch(nav: IonNav): Subscription | undefined {
-    return nav?.ionNavDidChange?.subscribe(() => this._activePageChanged.next());
-  }
+/**
+ * Whether the root stack's top page holds the tab stack. A stack keeps its pages as its element's
+ * children, the top one last (a page being pushed is already there, so it counts from the start).
+ */
+function rootTopHolds(root: IonNav, tab: IonNav): boolean {
+  const rootElement = navElement(root);
+  const tabElement = navElement(tab);
+  // Without elements (a stack not drawn yet) there is nothing to tell them apart: the tab's.
+  if (!rootElement || !tabElement) return true;
+  if (!tabElement.isConnected) return false;
+  const top = rootElement.lastElementChild;
+  return !!top && top.contains(tabElement);
+}
+
+/** The stack's `ion-nav` element (the Angular wrapper keeps it, unexposed in its types). */
+function navElement(nav: IonNav): HTMLElement | undefined {
+  const element = (nav as unknown as { el?: unknown }).el;
+  return element instanceof HTMLElement ? element : undefined;
 }

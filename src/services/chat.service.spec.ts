@@ -166,3 +166,89 @@ describe('ChatService', () => {
     expect(storage.data.get('ChatHistory_12_34')).toEqual([expect.objectContaining({ Text: 'old' })]);
   });
 });
+
+describe('ChatService with a long history', () => {
+  const entries = (count: number, from = 0) =>
+    Array.from({ length: count }, (_, i) => ({
+      Text: `m${from + i}`,
+      DateTime: 1_000_000 + (from + i) * 1000,
+      IsComing: i % 2 === 0,
+      From: { Id: i % 2 === 0 ? 34 : 12 },
+      DateTimeStr: 'as stored',
+    }));
+
+  function setUp() {
+    const storage = new FakeStorage();
+    const store = new RecordStoreService(storage.asStorage(), new FakeCredentialStore());
+    const chat = new ChatService(new SettingsService(store, ApplicationConfig), store, ApplicationConfig, {
+      getActiveNav: () => undefined,
+    } as unknown as AppController);
+    const reads = vi.spyOn(store, 'read');
+    return { storage, store, chat, reads };
+  }
+
+  it('appends a sent message after the stored ones, reading the store once and writing out only its time', async () => {
+    const t = setUp();
+    t.storage.data.set('ChatHistory_12_34', entries(10_000));
+    const format = vi.spyOn(ChatMessage, 'formatDateTime');
+    const history = await t.chat.getChatHistory(12, 34);
+    expect(history).toHaveLength(10_000);
+    expect(format).not.toHaveBeenCalled();
+
+    const mine = new ChatMessage('le mien', 2_000_000_000, false, new User({ Id: 12 }));
+    await t.chat.appendMessage(12, 34, mine);
+    await t.chat.appendMessage(12, 34, new ChatMessage('encore', 2_000_000_001, false, new User({ Id: 12 })));
+
+    const stored = t.storage.data.get('ChatHistory_12_34') as { Text: string; DateTimeStr: string }[];
+    expect(stored).toHaveLength(10_002);
+    expect(stored.slice(-3).map((e) => e.Text)).toEqual(['m9999', 'le mien', 'encore']);
+    expect(stored[0].DateTimeStr).toBe('as stored');
+    expect(format).toHaveBeenCalledTimes(2);
+    expect(t.reads).toHaveBeenCalledTimes(1);
+    format.mockRestore();
+  });
+
+  it('keeps an arrival the caller’s copy lacks in its place when the whole list is written', async () => {
+    const t = setUp();
+    t.storage.data.set('ChatHistory_12_34', entries(6));
+    const copy = (await t.chat.getChatHistory(12, 34)).filter((m) => m.Text !== 'm2' && m.Text !== 'm4');
+    await t.chat.setChatHistory(12, 34, [
+      ...copy,
+      new ChatMessage('le mien', 1_010_000, false, new User({ Id: 12 })),
+    ]);
+    const stored = t.storage.data.get('ChatHistory_12_34') as { Text: string }[];
+    expect(stored.map((e) => e.Text)).toEqual(['m0', 'm1', 'm2', 'm3', 'm4', 'm5', 'le mien']);
+  });
+
+  it('writes a one-message copy answered after a switch of peer behind the 10,000 stored', async () => {
+    const t = setUp();
+    t.storage.data.set('ChatHistory_12_34', entries(10_000));
+    await t.chat.setChatHistory(12, 34, [
+      new ChatMessage('tard', 3_000_000_000, false, new User({ Id: 12 })),
+    ]);
+    const stored = t.storage.data.get('ChatHistory_12_34') as { Text: string }[];
+    expect(stored).toHaveLength(10_001);
+    expect(stored[0].Text).toBe('m0');
+    expect(stored[10_000].Text).toBe('tard');
+  });
+
+  it('keeps the stored list when a write fails, and a later append still holds every message', async () => {
+    const t = setUp();
+    t.storage.data.set('ChatHistory_12_34', entries(2));
+    t.storage.failWrites = true;
+    await expect(
+      t.chat.appendMessage(12, 34, new ChatMessage('perdu', 5, false, new User({ Id: 12 }))),
+    ).rejects.toBeDefined();
+    t.storage.failWrites = false;
+    await t.chat.appendMessage(12, 34, new ChatMessage('gardé', 6, false, new User({ Id: 12 })));
+    const stored = t.storage.data.get('ChatHistory_12_34') as { Text: string }[];
+    expect(stored.map((e) => e.Text)).toEqual(['m0', 'm1', 'gardé']);
+  });
+
+  it('stores at most 4,000 characters of a message', async () => {
+    const t = setUp();
+    await t.chat.newMessage(new ChatMessage('x'.repeat(1_000_000), 1, true, new User({ Id: 34 })), 12);
+    const [entry] = t.storage.data.get('ChatHistory_12_34') as { Text: string }[];
+    expect(entry.Text).toHaveLength(4000);
+  });
+});

@@ -1,6 +1,7 @@
 import { Inject, Injectable } from '@angular/core';
 import { CONFIG_TOKEN, IApplicationConfig } from '../app/config/app-config';
-import { ChatMessage } from '../models/chat-message';
+import { boundedText, ChatMessage } from '../models/chat-message';
+import { epochMs } from '../models/epoch';
 import { sameId } from '../models/ids';
 import { User } from '../models/user';
 import { AppController } from './app-controller.service';
@@ -40,6 +41,8 @@ export class ChatService {
   private _pages = new Map<HTMLElement, ChatPageHost>();
   /** One chain per conversation key: its read-modify-writes run one after another. */
   private _queues = new Map<string, Promise<unknown>>();
+  /** Each conversation as last read or written here. */
+  private _histories = new Map<string, StoredMessage[]>();
 
   constructor(
     _settings: SettingsService,
@@ -63,12 +66,17 @@ export class ChatService {
     return `ChatHistory_${String(ownId)}_${String(otherId)}`;
   }
 
-  /** Oldest first; empty when nothing is stored. */
+  /** Oldest first; empty when nothing is stored. Each time is written out when first shown. */
   getChatHistory(ownId: Id, otherId: Id): Promise<ChatMessage[]> {
     const key = ChatService.historyKey(ownId, otherId);
     return this._enqueue(key, async () => {
-      const stored = await this._store.get<StoredMessage[]>(key);
-      return toList(stored).map(
+      let stored: StoredMessage[];
+      try {
+        stored = await this._stored(key);
+      } catch {
+        return [];
+      }
+      return stored.map(
         (entry) => new ChatMessage(entry.Text, entry.DateTime, entry.IsComing, entry.From as User),
       );
     });
@@ -81,21 +89,28 @@ export class ChatService {
   setChatHistory(ownId: Id, otherId: Id, list: ChatMessage[]): Promise<void> {
     const key = ChatService.historyKey(ownId, otherId);
     return this._enqueue(key, async () => {
-      const stored = toList(await this._store.read<StoredMessage[]>(key));
-      await this._store.set(key, merge((list ?? []).map(toStored), stored));
+      const stored = await this._stored(key);
+      await this._write(key, merge((list ?? []).map(toStored), stored));
+    });
+  }
+
+  /**
+   * Adds one message at the end of its conversation: the whole list is written, but only the new
+   * entry is built, so a send costs the same with ten stored messages as with ten thousand.
+   */
+  appendMessage(ownId: Id, otherId: Id, message: ChatMessage): Promise<void> {
+    const key = ChatService.historyKey(ownId, otherId);
+    return this._enqueue(key, async () => {
+      const stored = await this._stored(key);
+      await this._write(key, [...stored, toStored(message)]);
     });
   }
 
   /** A message received by push: stored at the end of its conversation, then shown. */
   async newMessage(message: ChatMessage, ownId: Id): Promise<void> {
     const sender = message.From;
-    const key = ChatService.historyKey(ownId, sender?.Id ?? '');
     try {
-      await this._enqueue(key, async () => {
-        const stored = toList(await this._store.read<StoredMessage[]>(key));
-        stored.push(toStored(message));
-        await this._store.set(key, stored);
-      });
+      await this.appendMessage(ownId, sender?.Id ?? '', message);
     } catch {
       // Unread or unwritten history: the chat page stays as it is and nothing opens.
       return;
@@ -129,6 +144,24 @@ export class ChatService {
     await nav.push(this.chatPageComponent, { peer: sender });
   }
 
+  /**
+   * The conversation as stored. Only this service writes these keys, so the list it last read or
+   * wrote is the stored one, and a send or an arrival need not read it all again.
+   */
+  private async _stored(key: string): Promise<StoredMessage[]> {
+    const known = this._histories.get(key);
+    if (known) return known;
+    const stored = toList(await this._store.read<StoredMessage[]>(key));
+    this._histories.set(key, stored);
+    return stored;
+  }
+
+  /** Rejects, and the known list stays, when the write fails. */
+  private async _write(key: string, list: StoredMessage[]): Promise<void> {
+    await this._store.set(key, list);
+    this._histories.set(key, list);
+  }
+
   private _enqueue<T>(key: string, task: () => Promise<T>): Promise<T> {
     const previous = this._queues.get(key) ?? Promise.resolve();
     const run = previous.then(task, task);
@@ -157,14 +190,18 @@ function publicFields(from: Partial<User> | undefined | null): Partial<User> {
   return kept as Partial<User>;
 }
 
-function toStored(message: ChatMessage | StoredMessage): StoredMessage {
-  const dateTime = parseInt(String(message.DateTime), 10);
+function toStored(message: ChatMessage): StoredMessage {
+  const dateTime = epochMs(message.DateTime);
   return {
-    Text: message.Text,
+    Text: boundedText(String(message.Text ?? '')),
     DateTime: dateTime,
     IsComing: !!message.IsComing,
     From: publicFields(message.From),
-    DateTimeStr: ChatMessage.formatDateTime(dateTime),
+    // A message's own text of its time is worked out once; a plain record's is written now.
+    DateTimeStr:
+      message instanceof ChatMessage && message.DateTime === dateTime
+        ? message.DateTimeStr
+        : ChatMessage.formatDateTime(dateTime),
   };
 }
 
@@ -172,15 +209,26 @@ function identity(entry: StoredMessage): string {
   return `${entry.DateTime}|${entry.IsComing}|${String(entry.From?.Id ?? '')}|${entry.Text}`;
 }
 
-/** `list` in its order, with the stored entries it lacks put back by time. */
+/** `list` in its order, with the stored entries it lacks put back by time, in one pass. */
 function merge(list: StoredMessage[], stored: StoredMessage[]): StoredMessage[] {
   const present = new Set(list.map(identity));
-  const merged = [...list];
+  const missing: StoredMessage[] = [];
   for (const entry of stored) {
-    if (present.has(identity(entry))) continue;
-    present.add(identity(entry));
-    const at = merged.findIndex((other) => other.DateTime > entry.DateTime);
-    merged.splice(at === -1 ? merged.length : at, 0, entry);
+    const id = identity(entry);
+    if (present.has(id)) continue;
+    present.add(id);
+    missing.push(entry);
   }
+  if (missing.length === 0) return list;
+  // Both run oldest first: interleave them, the given list first on equal times.
+  const merged: StoredMessage[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < list.length && j < missing.length) {
+    if (missing[j].DateTime < list[i].DateTime) merged.push(missing[j++]);
+    else merged.push(list[i++]);
+  }
+  while (i < list.length) merged.push(list[i++]);
+  while (j < missing.length) merged.push(missing[j++]);
   return merged;
 }

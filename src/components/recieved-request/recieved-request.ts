@@ -1,5 +1,6 @@
 import { Component, Inject, Input } from '@angular/core';
 import { CONFIG_TOKEN, IApplicationConfig } from '../../app/config/app-config';
+import { epochDate } from '../../models/epoch';
 import { RequestDto } from '../../models/request';
 
 /** A request the member received as a driver: it names the passenger. Taps are the page's to handle. */
@@ -24,7 +25,8 @@ export class RecievedRequestComponent {
     return this._host + (this.request?.avatar ?? '');
   }
 
-  get Start(): Date {
-    return new Date(this.request?.debut);
+  /** `debut` as a number or as decimal text; null (shown as nothing) when it holds no time. */
+  get Start(): Date | null {
+    return epochDate(this.request?.debut);
   }
 }

@@ -93,6 +93,28 @@ describe('request cards', () => {
     card.request = request({ avatarConducteur: '' });
 
     expect(card.AvatarUrl).toBe(HOST);
-    expect(card.Start.getTime()).toBe(card.request.debut);
+    expect(card.Start?.getTime()).toBe(card.request.debut);
   });
+
+  it.each([
+    ['the sent card', SentRequestComponent],
+    ['the received card', RecievedRequestComponent],
+  ] as [string, Type<unknown>][])(
+    '%s reads a start given as decimal text, or shows none',
+    (_card, component) => {
+      const at = new Date(2027, 2, 5, 9, 7).getTime();
+      expect(render(component, request({ debut: String(at) as unknown as number })).lines()[1]).toBe(
+        '05/03/2027 - 09:07',
+      );
+      for (const debut of ['', 'demain', null, { at }]) {
+        TestBed.resetTestingModule();
+        const card = render(component, request({ debut: debut as unknown as number }));
+        expect(card.lines()).toEqual([
+          'Match SM1 : Lorient HB - AS Karvela',
+          '',
+          expect.stringMatching(/^avec /),
+        ]);
+      }
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { Component, Inject, Input } from '@angular/core';
 import { CONFIG_TOKEN, IApplicationConfig } from '../../app/config/app-config';
+import { epochDate } from '../../models/epoch';
 import { RequestDto } from '../../models/request';
 
 /** A request the member sent as a passenger: it names the driver. Taps are the page's to handle. */
@@ -22,7 +23,8 @@ export class SentRequestComponent {
     return this._host + (this.request?.avatarConducteur ?? '');
   }
 
-  get Start(): Date {
-    return new Date(this.request?.debut);
+  /** `debut` as a number or as decimal text; null (shown as nothing) when it holds no time. */
+  get Start(): Date | null {
+    return epochDate(this.request?.debut);
   }
 }

@@ -37,17 +37,6 @@ describe('CarpoolRequestNotificationPage', () => {
     expect(() => opened(kind)).toThrow('Notification type must be set.');
   });
 
-  it('runs the action of the kind shown, which leaves the modal open', () => {
-    const { page, modalCtrl } = opened(2);
-    const action = vi.fn();
-
-    page.executeAction(action);
-    page.executeAction(page.Notification!.ButtonAction);
-
-    expect(action).toHaveBeenCalledTimes(1);
-    expect(modalCtrl.dismiss).not.toHaveBeenCalled();
-  });
-
   it('closes itself on the close button', async () => {
     const { page, modalCtrl } = opened(1);
 

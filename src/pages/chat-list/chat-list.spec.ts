@@ -10,6 +10,9 @@ import { FakeCredentialStore, FakeStorage } from '../../services/test-fakes';
 import { WebStorageService } from '../../services/web-storage.service';
 import { ChatPage } from '../chat-page/chat-page';
 import { ChatListPage, reachableContacts } from './chat-list';
+import type { TranslateService } from '@ngx-translate/core';
+import { SessionService } from '../../services/session.service';
+import { ToastService } from '../../services/toast.service';
 
 const contact = (id: number, token?: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -31,6 +34,9 @@ function setUp(
   const api = { getUsers: vi.fn(() => reply()) };
   const nav = { push: vi.fn(async () => true) };
   const changeDetector = { markForCheck: vi.fn() };
+  const toast = { presentToast: vi.fn(async () => ({}) as HTMLIonToastElement) };
+  const session = { endSession: vi.fn(async () => true) };
+  const translate = { get: vi.fn(() => of({ ServerDoesNotRespondMessage: 'Le serveur ne répond pas' })) };
   const page = new ChatListPage(
     nav as unknown as IonNav,
     api as unknown as ICarpoolApiService,
@@ -38,8 +44,13 @@ function setUp(
     web as unknown as WebStorageService,
     ApplicationConfig,
     changeDetector as unknown as ChangeDetectorRef,
+    translate as unknown as TranslateService,
+    toast as unknown as ToastService,
+    session as unknown as SessionService,
   );
-  return { page, api, nav, web, changeDetector };
+  const toasts = () => toast.presentToast.mock.calls.map((call) => (call as unknown[])[0]);
+  page.ionViewDidEnter();
+  return { page, api, nav, web, changeDetector, toasts, session };
 }
 
 const answered = (users: unknown) => () => of({ status: 200, ok: true, body: users } as ApiAnswer);
@@ -77,15 +88,41 @@ describe('ChatListPage', () => {
     await vi.waitFor(() => expect(t.api.getUsers).toHaveBeenCalledWith(12, ''));
   });
 
-  it('writes the status of a failed call to the console and stays empty', async () => {
+  it.each([
+    ['a failed call', () => throwError(() => new ApiFailure(503, null)), 'Le serveur ne répond pas'],
+    [
+      'a failed call whose body carries an Error',
+      () => throwError(() => new ApiFailure(500, { Error: { Code: 'ERR09', Message: 'Annuaire fermé' } })),
+      'Annuaire fermé',
+    ],
+    ['an answer with an Error', answered({ Error: 'Base indisponible' }), 'Base indisponible'],
+  ])('%s says so in a toast and shows no contact as if there were none', async (_case, reply, message) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const t = setUp({ reply: () => throwError(() => ({ status: 503, body: null }) as ApiFailure) });
+    const t = setUp({ reply });
+    t.page.ngOnInit();
+
+    await vi.waitFor(() => expect(t.toasts()).toEqual([{ message }]));
+    expect(t.page.chatList).toEqual([]);
+    expect(t.session.endSession).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('writes the status of a failed call to the console', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = setUp({ reply: () => throwError(() => new ApiFailure(503, null)) });
     t.page.ngOnInit();
 
     await vi.waitFor(() => expect(errors).toHaveBeenCalled());
     expect(errors.mock.calls[0]).toContain(503);
-    expect(t.page.chatList).toEqual([]);
     errors.mockRestore();
+  });
+
+  it('ends the session on "ERR01" without a toast', async () => {
+    const t = setUp({ reply: answered({ Error: { Code: 'ERR01', Message: 'Session expirée' } }) });
+    t.page.ngOnInit();
+
+    await vi.waitFor(() => expect(t.session.endSession).toHaveBeenCalledTimes(1));
+    expect(t.toasts()).toEqual([]);
   });
 
   it('calls nothing without a stored member', async () => {

@@ -1,15 +1,19 @@
 import { ChangeDetectorRef, Component, Inject, OnInit } from '@angular/core';
 import { IonNav } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { menu, search } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
 import { PageRegistry, registerPages } from '../../app/page-seams';
+import { apiErrorOf, failureText } from '../../models/api-error';
 import { Fields } from '../../models/base-dto';
 import { User } from '../../models/user';
 import { UserDto } from '../../models/user-dto';
 import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
+import { SessionService } from '../../services/session.service';
+import { ToastService } from '../../services/toast.service';
 import { WebStorageService } from '../../services/web-storage.service';
 import { ChatPage } from '../chat-page/chat-page';
 
@@ -40,6 +44,9 @@ export class ChatListPage implements OnInit {
   chatList: Contact[] = [];
 
   private _appConfig: Readonly<IAppConfig>;
+  private _textResources: Record<string, string> = {};
+  private _entered = false;
+  private _pendingFailure?: string;
 
   constructor(
     private _nav: IonNav,
@@ -48,8 +55,22 @@ export class ChatListPage implements OnInit {
     private _webStorage: WebStorageService,
     @Inject(CONFIG_TOKEN) config: IApplicationConfig,
     private _changeDetector: ChangeDetectorRef,
+    translate: TranslateService,
+    private _toast: ToastService,
+    private _session: SessionService,
   ) {
     this._appConfig = config.AppConfig;
+    translate.get(['ServerDoesNotRespondMessage']).subscribe((texts: Record<string, string>) => {
+      this._textResources = { ...texts };
+    });
+  }
+
+  /** The page's own entrance dismisses toasts: one for a load that failed before it waits for it. */
+  ionViewDidEnter(): void {
+    this._entered = true;
+    const message = this._pendingFailure;
+    this._pendingFailure = undefined;
+    if (message !== undefined) setTimeout(() => this._showLoadFailure(message));
   }
 
   // Once per page: coming back from a chat keeps the list as it is.
@@ -71,23 +92,42 @@ export class ChatListPage implements OnInit {
     return this._appConfig.Host + (typeof path === 'string' ? path : '');
   }
 
+  /** A load that fails says so and keeps what the list showed; an expired session ends. */
   private async _loadList(): Promise<void> {
     this.user = await this._recordStore.get<User>(this._appConfig.UserStorageItemName);
     // Without a stored member there is nobody to ask for.
     if (!this.user) return;
-    this.chatList = [];
     const token = this._webStorage.get(this._appConfig.FirebaseTokenStorageItemName) ?? '';
+    const fallback = this._textResources['ServerDoesNotRespondMessage'] ?? 'ServerDoesNotRespondMessage';
     let body: unknown;
     try {
       const answer = await firstValueFrom(this._api.getUsers(this.user.Id as Id, token));
       body = answer?.body;
     } catch (failure) {
       console.error('Contacts not loaded, status', (failure as { status?: unknown })?.status);
+      this._showLoadFailure(failureText(failure, fallback));
       return;
     }
-    this.chatList.push(...reachableContacts(body));
+    const error = apiErrorOf(body);
+    if (error?.code === 'ERR01') {
+      void this._session.endSession();
+      return;
+    }
+    if (error) {
+      this._showLoadFailure(error.message || fallback);
+      return;
+    }
+    this.chatList = reachableContacts(body);
     // The answer arrives outside any template event.
     this._changeDetector.markForCheck();
+  }
+
+  private _showLoadFailure(message: string): void {
+    if (!this._entered) {
+      this._pendingFailure = message;
+      return;
+    }
+    this._toast.presentToast({ message }).catch(() => undefined);
   }
 }
 

@@ -16,7 +16,7 @@ import { SettingsService } from '../../services/settings.service';
 import { FakeCredentialStore, FakeStorage } from '../../services/test-fakes';
 import { ToastService } from '../../services/toast.service';
 import { ChatListPage } from '../chat-list/chat-list';
-import { ChatPage } from './chat-page';
+import { ChatPage, MESSAGES_PER_PAGE } from './chat-page';
 
 const me = { Id: 12, Pseudo: 'Moi', City: 'Vannes', Token: 'tok-12', Email: 'moi@test.fr' };
 const peer = (id: number | string = 34, extra: Partial<User> = {}) =>
@@ -374,5 +374,64 @@ describe('ChatPage', () => {
     const t = setUp();
     t.page.goBack();
     expect(t.nav.pop).toHaveBeenCalled();
+  });
+});
+
+describe('ChatPage with a long conversation', () => {
+  const history = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      Text: `m${i}`,
+      DateTime: 1_000_000 + i * 1000,
+      IsComing: true,
+      From: { Id: 34 },
+      DateTimeStr: '',
+    }));
+
+  it('draws the latest messages first and every older one as the member scrolls up', async () => {
+    const t = setUp({ history: { ChatHistory_12_34: history(100) } });
+    await open(t);
+    expect(t.page.messages).toHaveLength(100);
+    expect(t.page.shownMessages.map((m) => m.Text)).toEqual(
+      Array.from({ length: MESSAGES_PER_PAGE }, (_, i) => `m${100 - MESSAGES_PER_PAGE + i}`),
+    );
+    expect(t.page.hasOlder).toBe(true);
+
+    const complete = vi.fn(async () => undefined);
+    const reveals: number[] = [];
+    while (t.page.hasOlder) {
+      t.page.showOlder({ target: { complete } } as unknown as Event);
+      reveals.push(t.page.shownMessages.length);
+    }
+    // Told before the list grows, so the list keeps its place on screen.
+    expect(complete).toHaveBeenCalledTimes(reveals.length);
+    expect(reveals.at(-1)).toBe(100);
+    expect(t.page.shownMessages.map((m) => m.Text)).toEqual(t.page.messages.map((m) => m.Text));
+  });
+
+  it('shows a sent message at the end without dropping the older ones already drawn', async () => {
+    const t = setUp({ history: { ChatHistory_12_34: history(MESSAGES_PER_PAGE + 5) } });
+    await open(t);
+    t.page.showOlder({ target: { complete: async () => undefined } } as unknown as Event);
+    expect(t.page.shownMessages).toHaveLength(MESSAGES_PER_PAGE + 5);
+
+    t.page.form.controls.NewMessage.setValue('le mien');
+    await t.page.onFormSubmit();
+
+    expect(t.page.shownMessages).toHaveLength(MESSAGES_PER_PAGE + 6);
+    expect(t.page.shownMessages.at(-1)?.Text).toBe('le mien');
+    await vi.waitFor(() => expect(stored(t)).toHaveLength(MESSAGES_PER_PAGE + 6));
+  });
+
+  it('opens older messages only once it has scrolled to the end, and again after a switch of peer', async () => {
+    const t = setUp({ history: { ChatHistory_12_34: history(50), ChatHistory_12_56: history(50) } });
+    await open(t);
+    expect(t.page.olderEnabled).toBe(false);
+    await vi.waitFor(() => expect(t.page.olderEnabled).toBe(true), { timeout: 2000 });
+    expect(t.content.scrollToBottom).toHaveBeenCalled();
+
+    await t.page.setPeer(peer(56));
+    expect(t.page.olderEnabled).toBe(false);
+    expect(t.page.shownMessages).toHaveLength(MESSAGES_PER_PAGE);
+    await vi.waitFor(() => expect(t.page.olderEnabled).toBe(true), { timeout: 2000 });
   });
 });

@@ -16,7 +16,7 @@ import { arrowBack, send } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
 import { registerPages } from '../../app/page-seams';
-import { ChatMessage } from '../../models/chat-message';
+import { ChatMessage, MAX_MESSAGE_LENGTH } from '../../models/chat-message';
 import { sameId } from '../../models/ids';
 import { ToastPosition } from '../../models/toast-position';
 import { User } from '../../models/user';
@@ -30,6 +30,9 @@ addIcons({ arrowBack, send });
 
 const SCROLL_DELAY_MS = 500;
 const SCROLL_DURATION_MS = 300;
+
+/** The latest messages drawn when a conversation opens; older ones come by as many as the member scrolls up. */
+export const MESSAGES_PER_PAGE = 30;
 
 /** A conversation with one member; each message goes to the member's device as a direct push. */
 @Component({
@@ -45,8 +48,15 @@ export class ChatPage implements ChatPageHost, OnInit, AfterViewInit, OnDestroy 
   messages: ChatMessage[] = [];
   form: FormGroup<{ NewMessage: FormControl<string | null> }>;
   sending = false;
+  /** The end of `messages` that is drawn: a long conversation opens as fast as a short one. */
+  shownMessages: ChatMessage[] = [];
+  /** Older messages come only once the list stands at its end, not while it scrolls there. */
+  olderEnabled = false;
+  readonly maxMessageLength = MAX_MESSAGE_LENGTH;
 
   @ViewChild(IonContent) content?: IonContent;
+
+  private _shownCount = MESSAGES_PER_PAGE;
 
   private _textResources: Record<string, string> = {};
   private _appConfig: Readonly<IAppConfig>;
@@ -79,6 +89,11 @@ export class ChatPage implements ChatPageHost, OnInit, AfterViewInit, OnDestroy 
   get AvatarUrl(): string | undefined {
     if (!this.peer) return undefined;
     return this._appConfig.Host + (this.peer.Avatar ?? '');
+  }
+
+  /** Messages before the drawn ones, reached by scrolling up. */
+  get hasOlder(): boolean {
+    return this._shownCount < this.messages.length;
   }
 
   ngOnInit(): void {
@@ -116,9 +131,20 @@ export class ChatPage implements ChatPageHost, OnInit, AfterViewInit, OnDestroy 
 
   addNewMessage(message: ChatMessage, save: boolean): void {
     this.messages = [...this.messages, message];
-    if (save) this._addMessageToHistory();
+    this._shownCount++;
+    this._updateShown();
+    if (save) this._addMessageToHistory(message);
     this._redraw();
     this._scrollToBottom();
+  }
+
+  /** The member scrolled up to the first drawn message: the page before it is drawn above. */
+  showOlder(event: Event): void {
+    // Ionic keeps the list where it stands if told before the list grows.
+    (event.target as HTMLIonInfiniteScrollElement | null)?.complete().catch(() => undefined);
+    this._shownCount = Math.min(this.messages.length, this._shownCount + MESSAGES_PER_PAGE);
+    this._updateShown();
+    this._redraw();
   }
 
   async onFormSubmit(): Promise<void> {
@@ -152,9 +178,7 @@ export class ChatPage implements ChatPageHost, OnInit, AfterViewInit, OnDestroy 
       this.addNewMessage(message, true);
     } else {
       // The page moved on to another member meanwhile: the message still belongs with the one it went to.
-      this._chatService
-        .setChatHistory(user.Id as number, peer.Id as number, [message])
-        .catch(() => undefined);
+      this._chatService.appendMessage(user.Id as number, peer.Id as number, message).catch(() => undefined);
       this._redraw();
     }
   }
@@ -176,15 +200,23 @@ export class ChatPage implements ChatPageHost, OnInit, AfterViewInit, OnDestroy 
     // A later switch to another member wins over this answer.
     if (this.peer !== peer) return;
     this.messages = history ?? [];
+    this._shownCount = MESSAGES_PER_PAGE;
+    this.olderEnabled = false;
+    this._updateShown();
     this._redraw();
     this._scrollToBottom();
   }
 
-  private _addMessageToHistory(): void {
+  /** The conversation as stored, with this message at its end. */
+  private _addMessageToHistory(message: ChatMessage): void {
     if (!this.user || !this.peer) return;
     this._chatService
-      .setChatHistory(this.user.Id as number, this.peer.Id as number, this.messages)
+      .appendMessage(this.user.Id as number, this.peer.Id as number, message)
       .catch(() => undefined);
+  }
+
+  private _updateShown(): void {
+    this.shownMessages = this.messages.slice(Math.max(0, this.messages.length - this._shownCount));
   }
 
   private _showNotSent(): void {
@@ -203,7 +235,14 @@ export class ChatPage implements ChatPageHost, OnInit, AfterViewInit, OnDestroy 
   private _scrollToBottom(): void {
     setTimeout(() => {
       if (this._destroyed) return;
-      this.content?.scrollToBottom(SCROLL_DURATION_MS).catch(() => undefined);
+      const scrolled = this.content?.scrollToBottom(SCROLL_DURATION_MS) ?? Promise.resolve();
+      scrolled
+        .then(() => {
+          if (this._destroyed || this.olderEnabled) return;
+          this.olderEnabled = true;
+          this._redraw();
+        })
+        .catch(() => undefined);
     }, SCROLL_DELAY_MS);
   }
 }

@@ -3,6 +3,10 @@ import { ApplicationConfig } from '../../app/config/app-config';
 import { PageRegistry, registerPages } from '../../app/page-seams';
 import { User } from '../../models/user';
 import { UserDto } from '../../models/user-dto';
+import { ICarpoolApiService } from '../../services/api-contracts';
+import { RecordStoreService } from '../../services/record-store.service';
+import { PassengerListPage } from '../passenger-list/passenger-list';
+import { FoundUser, SearchPage } from '../search-page/search-page';
 import { DriverProfilePage, profileColumns, shortUsDate } from './driver-profile-page';
 
 const YANN = new UserDto({
@@ -99,7 +103,32 @@ describe('DriverProfilePage', () => {
     }
   });
 
-  it('is reachable by the search and the passenger list', () => {
-    expect(PageRegistry.DriverProfilePage).toBe(DriverProfilePage);
+  it.each([
+    [
+      'the member search',
+      async (nav: IonNav, member: object) => {
+        const search = new SearchPage(
+          nav,
+          {} as ICarpoolApiService,
+          {} as RecordStoreService,
+          ApplicationConfig,
+        );
+        search.onUserClick(member as FoundUser);
+      },
+    ],
+    [
+      'the passenger list',
+      (nav: IonNav, member: object) => new PassengerListPage(nav, ApplicationConfig).onUserClick(member),
+    ],
+  ])('is pushed by %s with the member as Driver', async (_caller, tap) => {
+    const nav = { push: vi.fn(async () => true) };
+    const member = { id: 2, pseudo: 'YannB', prenom: 'Yann', ville: 'Séné', token: 'device-yann' };
+
+    await tap(nav as unknown as IonNav, member);
+
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    const [component, params] = nav.push.mock.calls[0] as unknown as [unknown, { Driver: User }];
+    expect(component).toBe(DriverProfilePage);
+    expect(params.Driver).toMatchObject({ Id: 2, Pseudo: 'YannB', FirstName: 'Yann', City: 'Séné' });
   });
 });

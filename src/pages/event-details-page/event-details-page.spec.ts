@@ -99,7 +99,7 @@ function setup(
     }),
   };
   const store = { get: vi.fn(async () => (member ? structuredClone(member) : null)) };
-  const nav = { push: vi.fn(async () => true) };
+  const nav = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
   const translate = {
     get: vi.fn(() => of({ SelectAppForNavigation: 'Choisissez votre navigateur', Cancel: 'Annuler' })),
   };
@@ -366,9 +366,7 @@ describe('chat, passengers and profiles', () => {
   });
 
   it.each([
-    ['the outward carpool alone', true, false, now - 3_600_000, 'ClaireLG'],
     ['the return carpool alone', false, true, now + 3_600_000, 'Erwan'],
-    ['both, before the start', true, true, now + 3_600_000, 'ClaireLG'],
     ['both, once started', true, true, now - 60_000, 'Erwan'],
   ])('%s: chats with %s', async (_case, go, back, start, pseudo) => {
     const t = setup({
@@ -388,6 +386,32 @@ describe('chat, passengers and profiles', () => {
     expect(params.peer.Avatar).toBe(`/avatars/${pseudo}.svg`);
     expect(params.peer.Token).toBe(`tok-${pseudo}`);
   });
+
+  it.each([
+    ['the outward carpool alone', true, false, now - 3_600_000, 1],
+    ['both, before the start', true, true, now + 3_600_000, 1],
+    ['the outward carpool alone, its driver id as text', true, false, now - 3_600_000, '1'],
+  ])(
+    '%s, driven by the member: the contact list, never a chat with oneself',
+    async (_c, go, back, start, id) => {
+      const ContactsStub = class {};
+      PageRegistry.ChatListPage = ContactsStub;
+      try {
+        const t = setup({
+          Event: lorientMatch({ Start: new Date(start) }),
+          CarpoolA: go ? { conducteur: { ...claireAsDriver, id: id as number } } : undefined,
+          CarpoolR: back ? { conducteur: erwan } : undefined,
+        });
+        await started(t);
+        await t.page.goToChat();
+
+        expect(t.nav.push).not.toHaveBeenCalled();
+        expect(t.nav.setRoot).toHaveBeenCalledWith(ContactsStub);
+      } finally {
+        delete PageRegistry.ChatListPage;
+      }
+    },
+  );
 
   it.each([
     ['aller', [yann, sophie]],

@@ -8,6 +8,7 @@ import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/a
 import { PageRegistry, registerPages } from '../../app/page-seams';
 import { DirectionsResult } from '../../models/directions-result';
 import { Event } from '../../models/event';
+import { sameId } from '../../models/ids';
 import { User } from '../../models/user';
 import { UserDto } from '../../models/user-dto';
 import { NavigationLauncher } from '../../platform/navigation-launcher';
@@ -174,11 +175,20 @@ export class EventDetailsPage implements OnInit {
     }
   }
 
-  /** Opens the chat with the driver of the carpool that matters now. */
+  /**
+   * Opens the chat with the driver of the carpool that matters now. A member who drives it has no
+   * one to chat with there: the contact list opens instead, as the other chat buttons do.
+   */
   async goToChat(): Promise<void> {
     const driver = chatDriver(this.carpoolA, this.carpoolR, this.model.Start, Date.now());
+    if (!driver || typeof driver !== 'object') return;
+    if (sameId(driver.id, this.user?.Id)) {
+      const chatList = PageRegistry.ChatListPage;
+      if (chatList) await this._nav.setRoot(chatList);
+      return;
+    }
     const chatPage = PageRegistry.ChatPage;
-    if (!driver || typeof driver !== 'object' || !chatPage) return;
+    if (!chatPage) return;
     await this._nav.push(chatPage, { peer: new UserDto(driver).mapToObject() });
   }
 

@@ -11,6 +11,8 @@ import { TEST_CONFIG } from '../../services/test-config';
 import { FakeCredentialStore, FakeStorage } from '../../services/test-fakes';
 import { RequestStatusAlertService } from './request-status-alert.service';
 import { RequestsPage } from './requests-page';
+import { ToastService } from '../../services/toast.service';
+import { SessionService } from '../../services/session.service';
 
 const TEXTS: Record<string, string> = {
   AreYouSureYouWantToCancelThisRequest: 'Êtes-vous certain de vouloir annuler votre covoiturage\u00a0?',
@@ -20,6 +22,7 @@ const TEXTS: Record<string, string> = {
   Status: 'Attente de confirmation',
   Accepted: 'Accepté',
   Refused: 'Refusé',
+  ServerDoesNotRespondMessage: 'Le serveur ne répond pas',
 };
 
 const HOUR = 3_600_000;
@@ -49,6 +52,7 @@ interface Options {
   member?: object | null;
   answers?: (() => Observable<ApiAnswer>)[];
   cancel?: () => Observable<ApiAnswer>;
+  entered?: boolean;
 }
 
 async function setUp(options: Options = {}) {
@@ -64,6 +68,8 @@ async function setUp(options: Options = {}) {
   const dialogs = new FakeDialogs();
   const statusAlert = { openAlert: vi.fn(async () => undefined) };
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const toast = { presentToast: vi.fn(async () => ({}) as HTMLIonToastElement) };
+  const session = { endSession: vi.fn(async () => true) };
   const page = new RequestsPage(
     nav as unknown as IonNav,
     { get: vi.fn(() => of(TEXTS)) } as unknown as TranslateService,
@@ -72,8 +78,12 @@ async function setUp(options: Options = {}) {
     TEST_CONFIG,
     dialogs,
     statusAlert as unknown as RequestStatusAlertService,
+    toast as unknown as ToastService,
+    session as unknown as SessionService,
   );
-  return { page, api, nav, dialogs, statusAlert, storage };
+  const toasts = () => toast.presentToast.mock.calls.map((call) => (call as unknown[])[0]);
+  if (options.entered !== false) page.ionViewDidEnter();
+  return { page, api, nav, dialogs, statusAlert, storage, toasts, session };
 }
 
 const answer = (body: unknown) => () => of({ status: 200, ok: true, body });
@@ -116,22 +126,57 @@ describe('RequestsPage loading', () => {
   });
 
   it.each([
-    ['a failed call', () => throwError(() => new ApiFailure(500, null))],
-    ['an expired session', answer({ Error: { Code: 'ERR01', Message: 'Session expirée' } })],
-    ['an answer with one list only', answer({ envoyees: [] })],
-    ['no JSON', answer(null)],
-  ])('%s leaves the lists as they were', async (_case, second) => {
+    ['a failed call', () => throwError(() => new ApiFailure(500, null)), 'Le serveur ne répond pas'],
+    [
+      'a failed call whose body carries an Error',
+      () => throwError(() => new ApiFailure(503, { Error: 'Maintenance en cours' })),
+      'Maintenance en cours',
+    ],
+    ['an answer with another Error', answer({ Error: 'Base indisponible' }), 'Base indisponible'],
+    ['an answer with one list only', answer({ envoyees: [] }), 'Le serveur ne répond pas'],
+    ['no JSON', answer(null), 'Le serveur ne répond pas'],
+  ])('%s says so in a toast and leaves the lists as they were', async (_case, second, message) => {
     const later = Date.now() + HOUR;
     const t = await setUp({
       answers: [answer({ envoyees: [req(1, later)], recues: [req(2, later)] }), second],
     });
     await t.page.load();
+    expect(t.toasts()).toEqual([]);
 
     await t.page.load();
 
+    expect(t.toasts()).toEqual([{ message }]);
     expect(t.page.sentRequests.map((r) => r.idCarpool)).toEqual([1]);
     expect(t.page.recievedRequests.map((r) => r.idCarpool)).toEqual([2]);
-    expect(t.nav.setRoot).not.toHaveBeenCalled();
+    expect(t.session.endSession).not.toHaveBeenCalled();
+  });
+
+  it('holds the toast of a first load that fails until the page has entered, whose entrance would dismiss it', async () => {
+    const t = await setUp({ entered: false, answers: [() => throwError(() => new ApiFailure(0, null))] });
+    await t.page.load();
+    expect(t.toasts()).toEqual([]);
+
+    t.page.ionViewDidEnter();
+    // Not within the entrance itself, which ends by dismissing toasts.
+    expect(t.toasts()).toEqual([]);
+    await vi.waitFor(() => expect(t.toasts()).toEqual([{ message: 'Le serveur ne répond pas' }]));
+  });
+
+  it('ends the session on "ERR01", keeping the lists and showing no toast', async () => {
+    const later = Date.now() + HOUR;
+    const t = await setUp({
+      answers: [
+        answer({ envoyees: [req(1, later)], recues: [] }),
+        answer({ Error: { Code: 'ERR01', Message: 'Session expirée' } }),
+      ],
+    });
+    await t.page.load();
+
+    await t.page.load();
+
+    expect(t.session.endSession).toHaveBeenCalledTimes(1);
+    expect(t.toasts()).toEqual([]);
+    expect(t.page.sentRequests.map((r) => r.idCarpool)).toEqual([1]);
   });
 });
 

@@ -15,7 +15,9 @@ import { RecordStoreService } from '../../services/record-store.service';
 import { debugLog } from '../../services/debug-log';
 import { RequestStatusAlertService, STATUS_ALERT_TEXT_KEYS } from './request-status-alert.service';
 import { upcomingRequests } from './requests.rules';
-import { apiErrorText } from '../../models/api-error';
+import { apiErrorOf, apiErrorText, failureText } from '../../models/api-error';
+import { SessionService } from '../../services/session.service';
+import { ToastService } from '../../services/toast.service';
 
 addIcons({ menu, informationCircle });
 
@@ -38,9 +40,12 @@ export class RequestsPage implements OnInit {
     'RequestHasBeenCancelled',
     'Yes',
     'No',
+    'ServerDoesNotRespondMessage',
     ...STATUS_ALERT_TEXT_KEYS,
   ];
   private _textResources: Record<string, string> = {};
+  private _entered = false;
+  private _pendingFailure?: string;
   private _appConfig: Readonly<IAppConfig>;
 
   constructor(
@@ -51,6 +56,8 @@ export class RequestsPage implements OnInit {
     @Inject(CONFIG_TOKEN) config: IApplicationConfig,
     private _dialogs: NativeDialogs,
     private _statusAlert: RequestStatusAlertService,
+    private _toast: ToastService,
+    private _session: SessionService,
   ) {
     this._appConfig = config.AppConfig;
     translate.get(this._textResourceKeys).subscribe((texts: Record<string, string>) => {
@@ -114,23 +121,53 @@ export class RequestsPage implements OnInit {
     if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
   }
 
+  /** A load that fails says so and keeps the lists shown; an expired session ends. */
   private async _loadRequests(memberId: Id): Promise<void> {
     let answer: ApiAnswer;
     try {
       answer = await firstValueFrom(this._api.getRequests(memberId));
-    } catch {
-      // The lists stay as they were.
+    } catch (failure) {
+      this._showLoadFailure(failureText(failure, this._text('ServerDoesNotRespondMessage')));
       return;
     }
     const body = answer?.body;
     debugLog(body);
-    if (!body || typeof body !== 'object') return;
-    const { envoyees, recues } = body as { envoyees?: unknown; recues?: unknown };
-    // An answer without the lists (an `Error`, the expired session's included) changes nothing.
-    if (!Array.isArray(envoyees) || !Array.isArray(recues)) return;
+    const error = apiErrorOf(body);
+    if (error?.code === 'ERR01') {
+      void this._session.endSession();
+      return;
+    }
+    if (error) {
+      this._showLoadFailure(error.message || this._text('ServerDoesNotRespondMessage'));
+      return;
+    }
+    const { envoyees, recues } = (body && typeof body === 'object' ? body : {}) as {
+      envoyees?: unknown;
+      recues?: unknown;
+    };
+    if (!Array.isArray(envoyees) || !Array.isArray(recues)) {
+      this._showLoadFailure(this._text('ServerDoesNotRespondMessage'));
+      return;
+    }
     const now = Date.now();
     this.sentRequests = upcomingRequests(envoyees, now);
     this.recievedRequests = upcomingRequests(recues, now);
+  }
+
+  /** The page's own entrance dismisses toasts: one for a load that failed before it waits for it. */
+  ionViewDidEnter(): void {
+    this._entered = true;
+    const message = this._pendingFailure;
+    this._pendingFailure = undefined;
+    if (message !== undefined) setTimeout(() => this._showLoadFailure(message));
+  }
+
+  private _showLoadFailure(message: string): void {
+    if (!this._entered) {
+      this._pendingFailure = message;
+      return;
+    }
+    this._toast.presentToast({ message }).catch(() => undefined);
   }
 
   private _text(key: string): string {

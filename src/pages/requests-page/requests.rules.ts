@@ -1,3 +1,4 @@
+import { epochMs } from '../../models/epoch';
 import { RequestDto, RequestStatus } from '../../models/request';
 
 /** The requests of a list whose activity starts at `now` or later, in the order given. */
@@ -5,7 +6,7 @@ export function upcomingRequests(list: unknown, now: number): RequestDto[] {
   if (!Array.isArray(list)) return [];
   return list.filter(
     (request): request is RequestDto =>
-      !!request && typeof request === 'object' && Number((request as RequestDto).debut) >= now,
+      !!request && typeof request === 'object' && epochMs((request as RequestDto).debut) >= now,
   );
 }
 

@@ -181,14 +181,6 @@ describe('SearchPage', () => {
     expect(params.Driver.BirthDate).toBeUndefined();
   });
 
-  it('does nothing when an activity is tapped', async () => {
-    const { page, nav } = await setUp();
-    page.events = [MATCH];
-    page.onEventClick(MATCH);
-    expect(nav.push).not.toHaveBeenCalled();
-    expect(page.events).toEqual([MATCH]);
-  });
-
   it('shows pictures from the club host', async () => {
     const { page } = await setUp();
     expect(page.getAvatarUrl('/avatars/2.svg')).toBe(`${ApplicationConfig.AppConfig.Host}/avatars/2.svg`);

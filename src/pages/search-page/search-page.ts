@@ -1,4 +1,5 @@
 import { formatDate } from '@angular/common';
+import { epochDate } from '../../models/epoch';
 import { Component, Inject, OnInit } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -38,13 +39,9 @@ export function hasCarpool(event: FoundEvent): boolean {
 
 /** Start of an activity as day/month/two-digit year, in local time; empty without a start. */
 export function eventDate(event: FoundEvent): string {
-  const start: unknown = event.debut;
-  if (start === undefined || start === null || start === '') return '';
-  try {
-    return formatDate(start as number | string, 'dd/MM/yy', 'en-US');
-  } catch {
-    return '';
-  }
+  // Epoch ms, as a number or as decimal text, read as everywhere else.
+  const start = epochDate(event.debut);
+  return start ? formatDate(start, 'dd/MM/yy', 'en-US') : '';
 }
 
 /** Finds club members and activities with one free text. */
