@@ -71,9 +71,7 @@ interface Row {
   /** The texts a success would show. */
   success: (page: Page) => ReturnType<Page['getByText']>;
   /** Further checks that nothing looks saved. */
-  after?: (page: Page) => Promise<void>;
-  /** Rows whose page is being mended in another change (all faults unless listed). */
-  fixme?: { reason: string; faults?: Fault[] };
+  after?: (page: Page, fault: Fault) => Promise<void>;
 }
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
@@ -164,7 +162,6 @@ const ROWS: Row[] = [
     send: (page) =>
       page.locator('new-carpool-page:visible form:visible').getByRole('button', { name: 'Envoyer' }).click(),
     success: (page) => page.getByText(/Merci de votre proposition/),
-    fixme: { reason: 'the new-carpool page shows nothing for a failed proposal yet' },
   },
   {
     call: 'seat request',
@@ -183,10 +180,6 @@ const ROWS: Row[] = [
     },
     send: (page) => page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click(),
     success: (page) => page.getByText('La demande de covoiturage a été envoyée'),
-    fixme: {
-      reason: 'the carpool list shows the raw body of a failed answer yet',
-      faults: ['page HTML en 200', 'JSON tronqué en 200', 'statut 500'],
-    },
   },
   {
     call: 'cancellation',
@@ -198,9 +191,10 @@ const ROWS: Row[] = [
     },
     send: (page) => page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click(),
     success: (page) => page.getByText('La demande a été annulée'),
-    fixme: { reason: 'the requests page shows nothing for a failed cancellation yet' },
-    after: async (page) => {
-      await expect(page.locator('requests sent-request').filter({ hasText: 'avec Erwan' })).toBeVisible();
+    after: async (page, fault) => {
+      // A cut answer still reached the club, which did cancel: the reloaded list shows that.
+      const card = page.locator('requests sent-request').filter({ hasText: 'avec Erwan' });
+      await expect(card).toHaveCount(fault === 'JSON tronqué en 200' ? 0 : 1);
     },
   },
   {
@@ -219,7 +213,6 @@ const ROWS: Row[] = [
         .locator('requests recieved-request')
         .filter({ hasText: 'avec Sophie56' })
         .getByRole('img', { name: 'Accepté' }),
-    fixme: { reason: 'the requests page shows nothing for a failed status change yet' },
   },
 ];
 
@@ -244,11 +237,9 @@ for (const row of ROWS) {
         await expect(page.getByText(NO_ANSWER)).toBeVisible();
         expect(hits()).toBe(1);
         await expect(row.success(page)).toHaveCount(0);
-        await row.after?.(page);
+        await row.after?.(page, fault);
       };
-      // Re-enable once the page named in the reason shows its failure message.
-      if (row.fixme && (!row.fixme.faults || row.fixme.faults.includes(fault))) test.fixme(title, body);
-      else test(title, body);
+      test(title, body);
     }
   });
 }

@@ -84,8 +84,6 @@ interface SessionRow {
   /** Makes the club refuse the session from now on. */
   end: (page: Page, services: { club: { reset(): void } }) => Promise<void>;
   run: (page: Page) => Promise<void>;
-  /** The page meeting "ERR01" is being mended in another change. */
-  fixme?: string;
 }
 
 /** The club forgets every session, as after a restart of its service. */
@@ -129,19 +127,7 @@ const ROWS: SessionRow[] = [
   },
   {
     call: 'a proposal',
-    fixme: 'the new-carpool page shows the "ERR01" of a proposal as a toast yet',
-    // The stand-in does not check the session of a proposal: the proxy answers as the club would.
-    end: async (page) => {
-      await page.route(
-        (url) => url.pathname.includes('/api/v1/carpool/create'),
-        (route) =>
-          route.fulfill({
-            status: 200,
-            contentType: 'application/json',
-            body: JSON.stringify({ Error: { Code: 'ERR01', Message: 'Votre session a expiré.' } }),
-          }),
-      );
-    },
+    end: forgetSessions,
     run: async (page) => {
       await page.locator('ion-tab-button').filter({ hasText: 'Proposer' }).click();
       const form = page.locator('new-carpool-page:visible form:visible');
@@ -173,33 +159,69 @@ const ROWS: SessionRow[] = [
       await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
     },
   },
+  {
+    call: 'the requests load',
+    end: forgetSessions,
+    run: (page) => page.getByRole('tab', { name: 'Mes covoit.' }).click(),
+  },
+  {
+    call: 'a cancellation',
+    prepare: openRequests,
+    end: forgetSessions,
+    run: async (page) => {
+      await page.locator('requests sent-request').filter({ hasText: 'avec Erwan' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
+    },
+  },
+  {
+    call: 'a status change',
+    prepare: async (page) => {
+      await openRequests(page);
+      await page.locator('requests ion-segment-button', { hasText: 'Conducteur' }).click();
+    },
+    end: forgetSessions,
+    run: async (page) => {
+      await page.locator('requests recieved-request').filter({ hasText: 'avec Sophie56' }).click();
+      await page.locator('ion-alert').getByRole('radio', { name: 'Accepté' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    },
+  },
+  {
+    call: 'the contact list load',
+    end: forgetSessions,
+    run: (page) => page.locator('page-list-events').getByRole('button', { name: 'Mes contacts' }).click(),
+  },
 ];
 
+async function openRequests(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Mes covoit.' }).click();
+  // The lists have come: the club forgets the session only after this load.
+  await expect(page.locator('requests sent-request').first()).toBeVisible();
+}
+
 for (const row of ROWS) {
-  // Re-enable once the page named in the reason ends the session.
-  const declare = row.fixme ? test.fixme : test;
-  declare(
-    `"ERR01" on ${row.call}: back to the start page at the root, signed out, and a clean sign-in`,
-    async ({ page, services }) => {
-      await signIn(page, claire.email, claire.password);
-      // The first agenda load is over before the club forgets the session.
-      await expect(page.locator('page-list-events ion-item').first()).toBeVisible();
-      await row.prepare?.(page);
-      await row.end(page, services);
+  test(`"ERR01" on ${row.call}: back to the start page at the root, signed out, and a clean sign-in`, async ({
+    page,
+    services,
+  }) => {
+    await signIn(page, claire.email, claire.password);
+    // The first agenda load is over before the club forgets the session.
+    await expect(page.locator('page-list-events ion-item').first()).toBeVisible();
+    await row.prepare?.(page);
+    await row.end(page, services);
 
-      await row.run(page);
+    await row.run(page);
 
-      await expectStartPageAtRoot(page);
-      await expectSignedOut(page);
-      await page.reload();
-      await expectStartPageAtRoot(page);
+    await expectStartPageAtRoot(page);
+    await expectSignedOut(page);
+    await page.reload();
+    await expectStartPageAtRoot(page);
 
-      // Signing in again gives one tab page at the root, not one inside another.
-      await page.unrouteAll();
-      await signIn(page, claire.email, claire.password);
-      await expect(page.locator('page-tabs')).toHaveCount(1);
-      await expect(page.locator('#root-nav > page-tabs')).toHaveCount(1);
-      await expect(page.locator('ion-tab-bar')).toHaveCount(1);
-    },
-  );
+    // Signing in again gives one tab page at the root, not one inside another.
+    await page.unrouteAll();
+    await signIn(page, claire.email, claire.password);
+    await expect(page.locator('page-tabs')).toHaveCount(1);
+    await expect(page.locator('#root-nav > page-tabs')).toHaveCount(1);
+    await expect(page.locator('ion-tab-bar')).toHaveCount(1);
+  });
 }

@@ -83,6 +83,7 @@ function setUp(options: Options = {}) {
               NumberOfPlaces: 'Nombre de place(s)',
               SelectGoOrReturn: 'Veuillez sélectionner Aller ou Retour',
               NoJourneySelected: 'Pas de trajet sélectionné',
+              ServerDoesNotRespondMessage: 'Le serveur ne répond pas',
             }[key],
           ]),
         ),
@@ -504,10 +505,10 @@ describe('NewCarpoolPage', () => {
       },
     );
 
-    it('a failed call shows nothing and changes nothing', async () => {
+    it('a failed call says the server does not answer and changes nothing', async () => {
       const t = await started({
         params: { RequestType: 'Search', Event: STORED_EVENTS[0] },
-        carpools: () => throwError(() => new ApiFailure(0, null)),
+        carpools: () => throwError(() => new ApiFailure(0, '<html>portail</html>')),
       });
       tick(t.page, true, true);
 
@@ -517,6 +518,7 @@ describe('NewCarpoolPage', () => {
       expect(t.webStorage.set).not.toHaveBeenCalled();
       expect(t.dialogs.alert).not.toHaveBeenCalled();
       expect(t.dialogs.webAlert).not.toHaveBeenCalled();
+      expect(t.toast.presentToast).toHaveBeenCalledExactlyOnceWith({ message: 'Le serveur ne répond pas' });
     });
 
     it('notification mode searches by itself, both ways, with the whole stored detour', async () => {
@@ -596,9 +598,21 @@ describe('NewCarpoolPage', () => {
       expect(t.page.proposeForm.getRawValue().Go).toBe(true);
     });
 
-    it('a failed call shows nothing', async () => {
-      const t = await proposing(() => throwError(() => new ApiFailure(500, null)));
+    it.each([
+      ['no answer', new ApiFailure(0, null), 'Le serveur ne répond pas'],
+      ['a page that is no JSON', new ApiFailure(0, '<html>portail</html>'), 'Le serveur ne répond pas'],
+      ['an Error in a failed answer', new ApiFailure(500, { Error: 'Base en panne' }), 'Base en panne'],
+    ])('a failed call (%s) is told, never thanked', async (_case, failure, told) => {
+      const t = await proposing(() => throwError(() => failure));
       await t.page.propose();
+      expect(t.toast.presentToast).toHaveBeenCalledExactlyOnceWith({ message: told });
+      expect(t.nav.push).not.toHaveBeenCalled();
+    });
+
+    it('"ERR01" ends the session without a toast', async () => {
+      const t = await proposing(() => answer({ Error: { Code: 'ERR01', Message: 'Session' } }));
+      await t.page.propose();
+      expect(t.session.endSession).toHaveBeenCalledTimes(1);
       expect(t.toast.presentToast).not.toHaveBeenCalled();
       expect(t.nav.push).not.toHaveBeenCalled();
     });

@@ -20,7 +20,7 @@ import { RecordStoreService } from '../../services/record-store.service';
 import { ToastService } from '../../services/toast.service';
 import { WebStorageService } from '../../services/web-storage.service';
 import { SessionService } from '../../services/session.service';
-import { apiErrorOf, apiErrorText } from '../../models/api-error';
+import { apiErrorOf, failureText } from '../../models/api-error';
 import {
   carpoolFormGroup,
   collectInto,
@@ -124,7 +124,12 @@ export class NewCarpoolPage implements OnInit {
   _proposeModel: ProposeCarpoolModel = new ProposeCarpoolModel();
   _event?: Activity;
 
-  private readonly _textResourceKeys = ['NumberOfPlaces', 'SelectGoOrReturn', 'NoJourneySelected'];
+  private readonly _textResourceKeys = [
+    'NumberOfPlaces',
+    'SelectGoOrReturn',
+    'NoJourneySelected',
+    'ServerDoesNotRespondMessage',
+  ];
   private _textResources: Record<string, string> = {};
   private _config: Readonly<IAppConfig>;
   /** Settles once the stored member and activities are read: the send buttons wait for it. */
@@ -219,8 +224,9 @@ export class NewCarpoolPage implements OnInit {
       answer = await firstValueFrom(
         this._api.getCarpools((model.EventId ?? '') as Id, user.Id as Id, model.Distance),
       );
-    } catch {
-      // A failed call leaves the page as it was.
+    } catch (failure) {
+      // The form stays as it was; the member is told nothing was found.
+      this._showFailure(failure);
       return;
     }
     const body = answer?.body;
@@ -275,13 +281,18 @@ export class NewCarpoolPage implements OnInit {
           model.Distance,
         ),
       );
-    } catch {
+    } catch (failure) {
+      this._showFailure(failure);
       return;
     }
     // An empty `Error` is no refusal: the proposal went through.
-    const error = apiErrorText(answer?.body);
-    if (error !== null) {
-      this._toast.presentToast({ message: error }).catch(() => undefined);
+    const error = apiErrorOf(answer?.body);
+    if (error?.code === 'ERR01') {
+      void this._session.endSession();
+      return;
+    }
+    if (error) {
+      this._toast.presentToast({ message: error.message }).catch(() => undefined);
       return;
     }
     const thankYouPage = PageRegistry.ThankYouPage;
@@ -294,6 +305,12 @@ export class NewCarpoolPage implements OnInit {
       Place: activity.Address,
     };
     await this._nav.push(thankYouPage, { EventData: eventData }).catch(() => undefined);
+  }
+
+  /** A call that got no usable answer: its Error text, else "the server does not answer". */
+  private _showFailure(failure: unknown): void {
+    const fallback = this._textResources['ServerDoesNotRespondMessage'] ?? '';
+    this._toast.presentToast({ message: failureText(failure, fallback) }).catch(() => undefined);
   }
 
   goToChatListPage(): void {

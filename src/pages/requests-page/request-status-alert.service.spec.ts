@@ -3,6 +3,8 @@ import { Observable, of, Subject, throwError } from 'rxjs';
 import { RequestDto } from '../../models/request';
 import { ApiAnswer, ApiFailure } from '../../services/api-answer';
 import { ICarpoolApiService } from '../../services/api-contracts';
+import { SessionService } from '../../services/session.service';
+import { ToastService } from '../../services/toast.service';
 import { RequestStatusAlertService } from './request-status-alert.service';
 
 interface AlertOptions {
@@ -12,7 +14,12 @@ interface AlertOptions {
   buttons: { text: string; role?: string; handler?: (value: unknown) => unknown }[];
 }
 
-const TEXTS = { Status: 'Attente de confirmation', Accepted: 'Accepté', Refused: 'Refusé' };
+const TEXTS = {
+  Status: 'Attente de confirmation',
+  Accepted: 'Accepté',
+  Refused: 'Refusé',
+  ServerDoesNotRespondMessage: 'Le serveur ne répond pas',
+};
 
 function request(statut: unknown): RequestDto {
   return { idCarpool: 202, idUser: 3, statut, debut: 0 } as unknown as RequestDto;
@@ -28,9 +35,16 @@ function setUp(answer: () => Observable<ApiAnswer> = () => of({ status: 200, ok:
   };
   const updateRequest = vi.fn(() => answer());
   const api = { updateRequest } as unknown as ICarpoolApiService;
-  const service = new RequestStatusAlertService(alertCtrl as unknown as AlertController, api);
+  const toast = { presentToast: vi.fn(async () => ({})) };
+  const session = { endSession: vi.fn(async () => true) };
+  const service = new RequestStatusAlertService(
+    alertCtrl as unknown as AlertController,
+    api,
+    toast as unknown as ToastService,
+    session as unknown as SessionService,
+  );
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  return { service, shown, updateRequest };
+  return { service, shown, updateRequest, toast, session };
 }
 
 /** Presses "Ok" with a radio value and lets the answer arrive. */
@@ -104,9 +118,20 @@ describe('status-change alert', () => {
     [
       'an answer with Error',
       () => of({ status: 200, ok: true, body: { Error: { Code: 'ERR05', Message: 'Plus de place' } } }),
+      'Plus de place',
     ],
-    ['a failed call', () => throwError(() => new ApiFailure(0, null))],
-  ])('%s puts the earlier status back', async (_case, answer) => {
+    ['a failed call', () => throwError(() => new ApiFailure(0, null)), 'Le serveur ne répond pas'],
+    [
+      'a failed call with an Error',
+      () => throwError(() => new ApiFailure(500, { Error: { Code: 'ERR500', Message: 'Base en panne' } })),
+      'Base en panne',
+    ],
+    [
+      'a page that is no JSON',
+      () => throwError(() => new ApiFailure(0, '<html>portail</html>')),
+      'Le serveur ne répond pas',
+    ],
+  ])('%s puts the earlier status back and says why', async (_case, answer, told) => {
     const t = setUp(answer as () => Observable<ApiAnswer>);
     const shownRequest = request('1');
     await t.service.openAlert(shownRequest, 1, TEXTS);
@@ -114,6 +139,19 @@ describe('status-change alert', () => {
     await pressOk(t.shown[0], '3');
 
     expect(shownRequest.statut).toBe('1');
+    expect(t.toast.presentToast).toHaveBeenCalledExactlyOnceWith({ message: told });
+  });
+
+  it('"ERR01" ends the session', async () => {
+    const t = setUp(() =>
+      of({ status: 200, ok: true, body: { Error: { Code: 'ERR01', Message: 'Session' } } }),
+    );
+    await t.service.openAlert(request(1), 1, TEXTS);
+
+    await pressOk(t.shown[0], '2');
+
+    expect(t.session.endSession).toHaveBeenCalledTimes(1);
+    expect(t.toast.presentToast).not.toHaveBeenCalled();
   });
 
   it('an empty Error is no refusal: the new status stays', async () => {
@@ -124,6 +162,7 @@ describe('status-change alert', () => {
     await pressOk(t.shown[0], '3');
 
     expect(shownRequest.statut).toBe(3);
+    expect(t.toast.presentToast).not.toHaveBeenCalled();
   });
 
   it('a refused change does not undo a later one made before its answer', async () => {

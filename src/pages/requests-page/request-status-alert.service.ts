@@ -4,10 +4,17 @@ import { firstValueFrom } from 'rxjs';
 import { RequestDto, RequestStatus } from '../../models/request';
 import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
 import { preselectedStatus } from './requests.rules';
-import { apiErrorText } from '../../models/api-error';
+import { apiErrorOf, failureText } from '../../models/api-error';
+import { SessionService } from '../../services/session.service';
+import { ToastService } from '../../services/toast.service';
 
 /** Translation keys of the alert's three choices. */
-export const STATUS_ALERT_TEXT_KEYS = ['Status', 'Accepted', 'Refused'] as const;
+export const STATUS_ALERT_TEXT_KEYS = [
+  'Status',
+  'Accepted',
+  'Refused',
+  'ServerDoesNotRespondMessage',
+] as const;
 
 /**
  * The driver's answer to a received request, shared by the requests page and the modal of
@@ -22,6 +29,8 @@ export class RequestStatusAlertService {
   constructor(
     private _alertCtrl: AlertController,
     @Inject(CARPOOL_API_SERVICE) private _api: ICarpoolApiService,
+    private _toast: ToastService,
+    private _session: SessionService,
   ) {}
 
   /** Opens the alert; `texts` holds the translations of `STATUS_ALERT_TEXT_KEYS`. */
@@ -44,7 +53,7 @@ export class RequestStatusAlertService {
         {
           text: 'Ok',
           handler: (value: unknown) => {
-            this.changeStatus(request, value, memberId);
+            this.changeStatus(request, value, memberId, texts);
           },
         },
       ],
@@ -53,7 +62,12 @@ export class RequestStatusAlertService {
   }
 
   /** Writes the chosen status on the request at once and sends it; a refusal or failure restores the earlier one. */
-  async changeStatus(request: RequestDto, value: unknown, memberId: Id): Promise<void> {
+  async changeStatus(
+    request: RequestDto,
+    value: unknown,
+    memberId: Id,
+    texts: Record<string, string> = {},
+  ): Promise<void> {
     console.log('Radio data:', value);
     const chosen = Number(value);
     // The alert only offers the three statuses.
@@ -62,16 +76,25 @@ export class RequestStatusAlertService {
     const change = ++this._changes;
     this._latestChange.set(request, change);
     request.statut = chosen;
-    let refused: boolean;
+    const fallback = texts['ServerDoesNotRespondMessage'] ?? '';
+    // What to tell the member when the status did not change; null when it did.
+    let refusal: string | null;
     try {
       const answer = await firstValueFrom(
         this._api.updateRequest(request.idCarpool, chosen, memberId, request.idUser),
       );
-      refused = apiErrorText(answer?.body) !== null;
-    } catch {
-      refused = true;
+      const error = apiErrorOf(answer?.body);
+      if (error?.code === 'ERR01') {
+        void this._session.endSession();
+        return;
+      }
+      refusal = error ? error.message || fallback : null;
+    } catch (failure) {
+      refusal = failureText(failure, fallback);
     }
+    if (refusal === null) return;
     // A later change made meanwhile is not undone by this one's refusal.
-    if (refused && this._latestChange.get(request) === change) request.statut = earlier;
+    if (this._latestChange.get(request) === change) request.statut = earlier;
+    this._toast.presentToast({ message: refusal }).catch(() => undefined);
   }
 }

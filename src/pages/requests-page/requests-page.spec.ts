@@ -245,12 +245,15 @@ describe('RequestsPage cancellation', () => {
     expect(t.api.getRequests).toHaveBeenCalledTimes(2);
   });
 
-  it('shows nothing for a failed call and still reloads', async () => {
-    const t = await loaded({ cancel: () => throwError(() => new ApiFailure(0, null)) });
+  it.each([
+    ['no answer', new ApiFailure(0, null), 'Le serveur ne répond pas'],
+    ['an Error in a failed answer', new ApiFailure(500, { Error: 'Base en panne' }), 'Base en panne'],
+  ])('a failed call (%s) is told, never confirmed, and the lists reload', async (_case, failure, told) => {
+    const t = await loaded({ cancel: () => throwError(() => failure) });
 
     await t.page.cancelRequest(t.page.sentRequests[0]);
 
-    expect(t.dialogs.alerts).toEqual([]);
+    expect(t.dialogs.alerts).toEqual([{ message: told, title: '' }]);
     expect(t.api.getRequests).toHaveBeenCalledTimes(2);
   });
 });

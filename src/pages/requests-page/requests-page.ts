@@ -99,9 +99,16 @@ export class RequestsPage implements OnInit {
     let answer: ApiAnswer | undefined;
     try {
       answer = await firstValueFrom(this._api.cancelRequest(request.idCarpool, memberId));
-    } catch {
-      // No message for a failed call; the lists are reloaded all the same.
+    } catch (failure) {
+      // The request may still stand: say so, and show the lists as the club has them.
+      this._dialogs
+        .alert(failureText(failure, this._text('ServerDoesNotRespondMessage')), '')
+        .catch(() => undefined);
       await this._loadRequests(memberId);
+      return;
+    }
+    if (apiErrorOf(answer?.body)?.code === 'ERR01') {
+      void this._session.endSession();
       return;
     }
     const message = apiErrorText(answer?.body) ?? this._text('RequestHasBeenCancelled');
