@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Inject, OnInit } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { car, checkmark, close, menu, person } from 'ionicons/icons';
@@ -18,14 +18,12 @@ import { TabsPage } from '../tabs-page/tabs-page';
 import { CalendarCopyService } from './calendar-copy.service';
 import {
   addEventType,
+  EventRow,
+  eventRows,
   getMonthLetter,
-  isSet,
   mergeEvents,
   routeForTap,
-  rowCaptions,
-  RowCaptions,
-  statusIcon,
-  StatusIcon,
+  TapRoute,
 } from './list-events.rules';
 
 addIcons({ car, person, checkmark, close, menu });
@@ -36,11 +34,15 @@ addIcons({ car, person, checkmark, close, menu });
   templateUrl: 'list-events.html',
   styleUrl: 'list-events.css',
   standalone: false,
+  // The rows change only with an answer: no need to look at 500 of them on every pass.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListEventsPage implements OnInit {
   _user: User | null = null;
   _events: Event[] = [];
   events: Event[] = [];
+  /** What the rows of `events` show, worked out once per answer. */
+  rows: EventRow[] = [];
   eventTypes: EventType[] = [];
   readonly defaultEventType = new EventType(0, 'AllEvents');
   eventType: EventType = this.defaultEventType;
@@ -88,13 +90,14 @@ export class ListEventsPage implements OnInit {
 
   updateFilterList(): void {
     this.events = mergeEvents(this.events, this._events, this.eventType, this.orderDirection);
+    this.rows = eventRows(this.events, this.rows);
     // Answers arrive outside any template event: ask for the rows to be drawn again.
     this._changeDetector.markForCheck();
   }
 
-  async goToPage(event: Event): Promise<void> {
+  /** `route`: the row's own, worked out with it. */
+  async goToPage(event: Event, route: TapRoute = routeForTap(event)): Promise<void> {
     const params: Record<string, unknown> = { Event: event, RequestType: 'Search' };
-    const route = routeForTap(event);
     if (route.kind === 'search') {
       await this._nav.push(TabsPage, { ...params, tabIndex: 1 });
       return;
@@ -118,18 +121,6 @@ export class ListEventsPage implements OnInit {
   goToChatListPage(): void {
     const chatList = PageRegistry.ChatListPage;
     if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
-  }
-
-  isSet(value: unknown): boolean {
-    return isSet(value);
-  }
-
-  statusIcon(status: unknown): StatusIcon {
-    return statusIcon(status);
-  }
-
-  captions(event: Event): RowCaptions {
-    return rowCaptions(event);
   }
 
   private async _updateData(): Promise<void> {
