@@ -61,3 +61,46 @@ test('after a proposal, selecting the agenda again shows the new status, and the
   await expect(details.locator('section.journey-return')).toHaveCount(0);
   expect(services.requests.filter((r) => r.endpoint === 'getCarpoolDetails').length).toBe(1);
 });
+
+test('a search that finds nothing is kept: the driver who turns up is announced, and the seat can be asked', async ({
+  page,
+  services,
+}) => {
+  const training = 'Entraînement gardiens';
+  await signIn(page, claire.email, claire.password);
+  const row = () => page.locator('page-list-events:visible ion-item').filter({ hasText: training });
+  await expect(row().getByText("Pour covoiturer, c'est ici !")).toBeVisible();
+
+  // The invitation leads to a search of that activity, which the form can pick.
+  await row().click();
+  const form = page.locator('new-carpool-page .search-form');
+  await expect(form.locator('ion-select').first().locator('.select-text')).toHaveText(training);
+  await form.getByRole('checkbox', { name: 'Aller' }).click();
+  await form.getByRole('button', { name: 'Envoyer' }).click();
+  const told = page.locator('ion-alert').filter({ hasText: 'Dès qu’un conducteur sera disponible' });
+  await expect(told).toBeVisible();
+  await told.getByRole('button', { name: 'OK' }).click();
+
+  // Yann offers the outward trip: Claire's phone hears of it and opens the activity.
+  const answer = services.club.proposeCarpool('2', '106', 'A', '3', '5');
+  expect((answer.body as { Error?: string }).Error).toBeUndefined();
+  const details = page.locator('event-details');
+  await expect(details.locator('ion-title')).toHaveText(training);
+  await details.getByRole('button', { name: 'back' }).click();
+  await expect(details).toHaveCount(0);
+
+  // The search now finds his carpool, and the seat request is recorded for him to answer.
+  await row().click();
+  const search = page.locator('new-carpool-page:visible .search-form');
+  await search.getByRole('checkbox', { name: 'Aller' }).click();
+  await search.getByRole('button', { name: 'Envoyer' }).click();
+  await page.locator('carpools-page ion-card').filter({ hasText: 'YannB' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
+  await expect(
+    page.locator('ion-alert').filter({ hasText: 'La demande de covoiturage a été envoyée' }),
+  ).toBeVisible();
+  const carpool = services.club.data.carpools.find((c) => c.idActivity === 106)!;
+  expect(services.club.data.requests.filter((r) => r.idCarpool === carpool.id)).toEqual([
+    expect.objectContaining({ idUser: claire.id, statut: 1 }),
+  ]);
+});
