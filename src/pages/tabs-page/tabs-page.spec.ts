@@ -121,9 +121,8 @@ describe('TabsPage', () => {
     expect(navs[0].events).toEqual([]);
 
     tap(0);
-    await settled();
+    await vi.waitFor(() => expect(navs[3].events).toEqual(['ionViewWillLeave', 'ionViewDidLeave']));
     expect(navs[0].events).toEqual(['ionViewWillEnter', 'ionViewDidEnter']);
-    expect(navs[3].events).toEqual(['ionViewWillLeave', 'ionViewDidLeave']);
 
     // Tapping the tab already shown is no switch.
     tap(0);
