@@ -14,7 +14,7 @@ import { SettingsService } from '../../services/settings.service';
 import { SessionService } from '../../services/session.service';
 import { TabsPage } from '../tabs-page/tabs-page';
 import { CALENDAR_STEPS_PER_SLICE, CalendarCopyService } from './calendar-copy.service';
-import { ListEventsPage } from './list-events';
+import { FIRST_ROWS, ListEventsPage, ROWS_PER_FRAME } from './list-events';
 import {
   eventRows,
   getMonthLetter,
@@ -391,8 +391,9 @@ function setUpPage(eventsAnswer: () => Observable<ApiAnswer>): PageFakes {
     ApplicationConfig,
     copy as unknown as CalendarCopyService,
     dialogs as unknown as NativeDialogs,
-    { markForCheck: () => undefined } as unknown as ChangeDetectorRef,
+    { markForCheck: () => undefined, detectChanges: () => undefined } as unknown as ChangeDetectorRef,
     session as unknown as SessionService,
+    { runOutsideAngular: <T>(work: () => T) => work() } as unknown as NgZone,
   );
   return { page, nav, api, stored, dialogs, copy, settings, session };
 }
@@ -424,6 +425,27 @@ describe('ListEventsPage', () => {
     expect((t.stored.get('Events') as Event[]).map((e) => e.Id)).toEqual([2, 1, 3]);
     expect(t.stored.get('EventTypes')).toEqual([new EventType(2, 'Match'), new EventType(1, 'Entraînement')]);
     expect(t.copy.copy).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the first rows with the answer and the others slice by slice, never dropping one drawn', async () => {
+    const many = Array.from({ length: FIRST_ROWS + 2 * ROWS_PER_FRAME }, (_, i) =>
+      dto(i + 1, new Date(2027, 2, 1, 8, i).toISOString()),
+    );
+    const t = setUpPage(() => answer(many));
+
+    await t.page.updateData();
+    expect(t.page.drawnRows.map((row) => row.key)).toEqual(
+      t.page.rows.slice(0, FIRST_ROWS).map((row) => row.key),
+    );
+    await vi.waitFor(() => expect(t.page.drawnRows).toHaveLength(many.length));
+
+    // A reload that changes one status keeps every row drawn, the changed one with its new state.
+    t.api.getEventsList.mockImplementation(() =>
+      answer(many.map((record) => (record.id === 70 ? { ...record, statusA: 1 } : record))),
+    );
+    await t.page.updateData();
+    expect(t.page.drawnRows).toHaveLength(many.length);
+    expect(t.page.drawnRows.find((row) => row.key === '70')?.go).toBe('hourglass');
   });
 
   it('copies nothing into the calendar when the settings say so', async () => {
