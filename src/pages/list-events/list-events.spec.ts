@@ -441,11 +441,11 @@ describe('ListEventsPage', () => {
 
     // A reload that changes one status keeps every row drawn, the changed one with its new state.
     t.api.getEventsList.mockImplementation(() =>
-      answer(many.map((record) => (record.id === 70 ? { ...record, statusA: 1 } : record))),
+      answer(many.map((record) => (record.id === many.length ? { ...record, statusA: 1 } : record))),
     );
     await t.page.updateData();
     expect(t.page.drawnRows).toHaveLength(many.length);
-    expect(t.page.drawnRows.find((row) => row.key === '70')?.go).toBe('hourglass');
+    expect(t.page.drawnRows.find((row) => row.key === String(many.length))?.go).toBe('hourglass');
   });
 
   it('copies nothing into the calendar when the settings say so', async () => {
