@@ -149,6 +149,13 @@ test('the chat button talks to the driver; an activity notification opens the de
   ]);
   await expect(pushed.locator('.estimate-time')).toHaveText(['Temps estimé', 'Temps estimé']);
   await expect(pushed.getByText('NadiaB')).toHaveCount(0);
+  // Each page folds and unfolds its own sections: the hidden page's stay as they are.
+  const hidden = page.locator('event-details').first();
+  for (const section of ['section.journey-go', 'section.journey-return']) {
+    await pushed.locator(section).getByRole('button', { name: 'Infos conducteur & passager(s)' }).click();
+    await expect(pushed.locator(`${section} .spoiler`)).toBeVisible();
+    await expect(hidden.locator(`${section} .spoiler`)).toHaveCSS('display', 'none');
+  }
   await pushed.getByRole('button', { name: 'Mes contacts' }).click();
   await expect(page.locator('chat-page')).toHaveCount(0);
   await snapshot(page, 'event-details-notification.png');

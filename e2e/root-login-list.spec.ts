@@ -104,16 +104,19 @@ test('a member signs in and sees the activities with their statuses, earliest fi
   const seen = new Set<number>();
   for (const activity of activities) {
     const row = rows.filter({ hasText: activity.nom });
-    for (const [status, picture] of [
-      [activity.statusA, 'Aller'],
-      [activity.statusR, 'Retour'],
-    ] as [number | undefined, string][]) {
-      await expect(row.getByRole('img', { name: picture })).toHaveCount(status ? 1 : 0);
-      if (status) seen.add(status);
-    }
-    const expected = [activity.statusA, activity.statusR].filter(Boolean).map((s) => statusName[s as number]);
-    for (const name of Object.values(statusName)) {
-      await expect(row.getByRole('img', { name })).toHaveCount(expected.filter((e) => e === name).length);
+    // Each column holds its own direction's picture and the icon of that direction's status.
+    for (const [status, column, picture, other] of [
+      [activity.statusA, '.direction-go', 'Aller', 'Retour'],
+      [activity.statusR, '.direction-return', 'Retour', 'Aller'],
+    ] as [number | undefined, string, string, string][]) {
+      const cell = row.locator(column);
+      await expect(cell).toHaveCount(status ? 1 : 0);
+      if (!status) continue;
+      seen.add(status);
+      await expect(cell.getByRole('img', { name: picture })).toHaveCount(1);
+      await expect(cell.getByRole('img', { name: other })).toHaveCount(0);
+      for (const [value, name] of Object.entries(statusName))
+        await expect(cell.getByRole('img', { name })).toHaveCount(Number(value) === status ? 1 : 0);
     }
     const drives = !!activity.isDriverA || !!activity.isDriverR;
     await expect(row.getByText('Je suis le conducteur')).toHaveCount(drives ? 1 : 0);

@@ -472,7 +472,68 @@ describe('activities, seats and statuses', () => {
     expect(standing(list, 107)).toEqual([206, false, 3, 0, false, 0]);
     expect(standing(list, 104)).toEqual([0, false, 0, 0, false, 0]);
     expect(list.filter((e) => e.debut < Date.now()).map((e) => e.id)).toEqual([101]);
-    expect(new Set(list.map((e) => e.hasCarpool))).toEqual(new Set([0, 1]));
+  });
+
+  it.each([
+    ['drives the outward trip and waits on the return', 103, 1],
+    ['holds accepted seats both ways', 105, 1],
+    ['drives the training', 102, 1],
+    ['was only refused', 107, 0],
+    ['has nothing there yet', 104, 0],
+    ['has nothing at the general assembly', 110, 0],
+  ])('marks an activity on which Claire %s with hasCarpool %i', async (_case, id, flag) => {
+    const activity = (await events(claire)).find((e) => e.id === id);
+    expect(activity.hasCarpool).toBe(flag);
+    // What the carpool forms leave out is exactly what the agenda does not invite to.
+    const invited = !activity.statusA && !activity.statusR;
+    if (invited) expect(flag).toBe(0);
+  });
+
+  it('keeps the promise of a search that found nothing: a driver within reach who turns up is told', async () => {
+    const searched = await club.post('/api/v2/carpool/get', {
+      query: { idActivity: 110, distance: 5 },
+      session: claire,
+    });
+    expect(searched.body.carpools).toEqual([]);
+    const before = club.services.pushes.length;
+
+    // Yann lives next door (Séné); Gwen, in Elven, is beyond both detours of 0 km.
+    await club.post('/api/v1/carpool/create', {
+      query: { idUser: 7, idActivity: 110, trajet: 'A', nbPlace: 2, distance: 0 },
+    });
+    await club.post('/api/v1/carpool/create', {
+      query: { idUser: 2, idActivity: 110, trajet: 'A/R', nbPlace: 2, distance: 0 },
+    });
+    const told = club.services.pushes.slice(before).filter((p) => p.data['action'] === 'activity');
+    expect(told.map((p) => [p.to, p.data['idActivity']])).toEqual([
+      ['device-of-claire', '110'],
+      ['device-of-claire', '110'],
+    ]);
+
+    // Once she holds a seat on the way there, only the return still concerns her.
+    const found = await club.post('/api/v2/carpool/get', {
+      query: { idActivity: 110, distance: 5 },
+      session: claire,
+    });
+    const outward = found.body.carpools.find((c: any) => c.trajet === 'A' && c.conducteur.id === 2);
+    await club.post('/api/v2/carpool/subscribe/', {
+      query: { nbPersonne: 1, idCarpool: outward.id },
+      session: claire,
+    });
+    const after = club.services.pushes.length;
+    await club.post('/api/v1/carpool/create', {
+      query: { idUser: 3, idActivity: 110, trajet: 'A/R', nbPlace: 2, distance: 10 },
+    });
+    expect(club.services.pushes.slice(after).filter((p) => p.data['action'] === 'activity')).toHaveLength(1);
+  });
+
+  it('refuses a search for an activity already over instead of promising a driver', async () => {
+    const answer = await club.post('/api/v2/carpool/get', {
+      query: { idActivity: 101, distance: 5 },
+      session: yann,
+    });
+    expect(answer.body.Error).toMatchObject({ Code: 'ERR07' });
+    expect(club.services.club.data.searches).toEqual([]);
   });
 
   it('follows a seat request through subscribe and updateRequest, with a push to each side', async () => {

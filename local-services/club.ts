@@ -330,6 +330,11 @@ export class Club {
   private _activityRecord(a: Activity, memberId: number) {
     const go = this._standing(a, 'A', memberId);
     const back = this._standing(a, 'R', memberId);
+    // 1: the member already has a carpool there (drives one, or holds a waiting or accepted seat),
+    // so the carpool forms leave it out; 0: open to a search or a proposal.
+    const settled = (s: { isDriver: boolean; status: number }) =>
+      s.isDriver || s.status === 1 || s.status === 2;
+    const hasCarpool = settled(go) || settled(back) ? 1 : 0;
     return {
       adresse: a.adresse,
       ville: a.ville,
@@ -339,7 +344,7 @@ export class Club {
       nom: a.nom,
       id: a.id,
       cp: a.cp,
-      hasCarpool: a.hasCarpool,
+      hasCarpool,
       urlPicto: a.urlPicto,
       libelleType: a.libelleType,
       longitude: a.longitude,
@@ -373,11 +378,18 @@ export class Club {
     if (!activity) return refuse('ERR03', 'Activité inconnue.');
     const km = kilometres(distance);
     if (km === undefined) return refuse('ERR02', 'Le détour doit être un nombre de kilomètres.');
+    // No driver will turn up for an activity already over: say so rather than promise a notification.
+    if (activity.debut < this._now()) return refuse('ERR07', 'Cette activité est déjà passée.');
     const carpools = this.data.carpools.filter((c) => {
       if (c.idActivity !== activity.id || c.idDriver === me.id) return false;
       const driver = this.member(c.idDriver);
       return !!driver && kmBetween(home(me), home(driver)) <= km + c.distance;
     });
+    // The app promises a notification when a driver turns up: keep the search to keep that promise.
+    this.data.searches = this.data.searches.filter(
+      (s) => !(s.idUser === me.id && s.idActivity === activity.id),
+    );
+    this.data.searches.push({ idUser: me.id, idActivity: activity.id, distance: km });
     return ok({ carpools: carpools.map((c) => this._carpoolRecord(c)) });
   }
 
@@ -440,7 +452,31 @@ export class Club {
       });
       return id;
     });
+    for (const id of ids) this._tellSearchers(this._carpool(id)!);
     return ok({ carpools: ids });
+  }
+
+  /** Members who searched this activity, live within reach and have no seat that way yet hear of the carpool. */
+  private _tellSearchers(carpool: Carpool): void {
+    const activity = this._activity(carpool.idActivity);
+    const driver = this.member(carpool.idDriver);
+    if (!activity || !driver) return;
+    for (const search of this.data.searches) {
+      if (search.idActivity !== activity.id || search.idUser === driver.id) continue;
+      const member = this.member(search.idUser);
+      if (!member?.token) continue;
+      const standing = this._standing(activity, carpool.trajet, member.id);
+      if (standing.isDriver || standing.status === 1 || standing.status === 2) continue;
+      if (kmBetween(home(member), home(driver)) > search.distance + carpool.distance) continue;
+      this._notify(
+        member.token,
+        {
+          title: 'Un covoiturage est disponible',
+          body: `${driver.pseudo} propose un covoiturage ${JOURNEY_NAME[carpool.trajet]} pour « ${activity.nom} ».`,
+        },
+        { action: 'activity', idActivity: String(activity.id) },
+      );
+    }
   }
 
   // ---- requests

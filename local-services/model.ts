@@ -44,7 +44,6 @@ export interface Activity {
   longitude: number;
   idPicto: number;
   urlPicto: string;
-  hasCarpool: number;
   description: string;
 }
 
@@ -66,10 +65,19 @@ export interface SeatRequest {
   statut: Status;
 }
 
+/** A search that a member made for an activity: told when a driver within reach offers a carpool. */
+export interface CarpoolSearch {
+  idUser: number;
+  idActivity: number;
+  /** The detour the member accepts, in km. */
+  distance: number;
+}
+
 export interface ClubData {
   members: Member[];
   clubNumbers: ClubNumber[];
   activities: Activity[];
   carpools: Carpool[];
   requests: SeatRequest[];
+  searches: CarpoolSearch[];
 }

@@ -92,7 +92,6 @@ function activity(
   place: { adresse: string; ville: string; cp: string },
   debut: number,
   hours: number,
-  hasCarpool: number,
   description = '',
 ): Activity {
   const type = { Match: 1, Entraînement: 2, Tournoi: 3, Réunion: 4, Stage: 5 }[kind];
@@ -109,7 +108,6 @@ function activity(
     longitude: town.lng,
     idPicto: type,
     urlPicto: `/pictos/${type}.svg`,
-    hasCarpool,
     description,
   };
 }
@@ -218,10 +216,9 @@ export function createSeed(now: number = Date.now()): ClubData {
       { adresse: 'Salle du Loch, rue du Penher', ville: 'Auray', cp: '56400' },
       at(-3, 20, 30),
       2,
-      0,
       'Championnat régional, 12e journée.',
     ),
-    activity(102, 'Entraînement seniors', 'Entraînement', HOME_HALL, at(2, 19, 30), 2, 1),
+    activity(102, 'Entraînement seniors', 'Entraînement', HOME_HALL, at(2, 19, 30), 2),
     activity(
       103,
       'Match SM1 : Lorient HB - AS Karvela',
@@ -229,7 +226,6 @@ export function createSeed(now: number = Date.now()): ClubData {
       { adresse: 'Palais des sports de Kervaric, rue Jean Le Coutaller', ville: 'Lorient', cp: '56100' },
       at(4, 20, 30),
       2,
-      0,
       'Rendez-vous 1 h avant le coup d’envoi.',
     ),
     activity(
@@ -239,7 +235,6 @@ export function createSeed(now: number = Date.now()): ClubData {
       { adresse: 'Salle omnisports de Kérimaux, rue de Kérimaux', ville: 'Pontivy', cp: '56300' },
       at(6, 9, 0),
       8,
-      0,
       'Prévoir le pique-nique.',
     ),
     activity(
@@ -249,9 +244,8 @@ export function createSeed(now: number = Date.now()): ClubData {
       { adresse: 'Salle des sports du Val, rue du Val', ville: 'Ploërmel', cp: '56800' },
       at(9, 19, 0),
       2,
-      0,
     ),
-    activity(106, 'Entraînement gardiens', 'Entraînement', HOME_HALL, at(11, 18, 30), 1.5, 1),
+    activity(106, 'Entraînement gardiens', 'Entraînement', HOME_HALL, at(11, 18, 30), 1.5),
     activity(
       107,
       'Match SM1 : Redon HB - AS Karvela',
@@ -259,7 +253,6 @@ export function createSeed(now: number = Date.now()): ClubData {
       { adresse: 'Salle Joseph Ricordel, rue de Vannes', ville: 'Redon', cp: '35600' },
       at(13, 20, 45),
       2,
-      0,
     ),
     activity(
       108,
@@ -268,7 +261,6 @@ export function createSeed(now: number = Date.now()): ClubData {
       HOME_HALL,
       at(16, 10, 0),
       6,
-      0,
       'Stage ouvert aux moins de 15 ans.',
     ),
     activity(
@@ -278,7 +270,6 @@ export function createSeed(now: number = Date.now()): ClubData {
       { adresse: 'Salle Jean Jaurès, rue de Pont-Aven', ville: 'Quimperlé', cp: '29300' },
       at(18, 16, 0),
       2,
-      0,
     ),
     activity(
       110,
@@ -287,7 +278,6 @@ export function createSeed(now: number = Date.now()): ClubData {
       { adresse: 'Maison des associations, 31 rue Guillaume Le Bartz', ville: 'Vannes', cp: '56000' },
       at(20, 19, 0),
       2,
-      1,
       'Bilan de la saison et élection du bureau.',
     ),
     activity(
@@ -297,7 +287,6 @@ export function createSeed(now: number = Date.now()): ClubData {
       { adresse: 'Salle omnisports de Kérimaux, rue de Kérimaux', ville: 'Pontivy', cp: '56300' },
       at(24, 20, 30),
       2,
-      0,
     ),
     activity(
       112,
@@ -306,7 +295,6 @@ export function createSeed(now: number = Date.now()): ClubData {
       { adresse: 'Plage de Kervoyal, boulevard de l’Océan', ville: 'Damgan', cp: '56750' },
       at(27, 10, 0),
       7,
-      0,
     ),
   ];
 
@@ -324,6 +312,8 @@ export function createSeed(now: number = Date.now()): ClubData {
     { id: 210, idActivity: 104, idDriver: id.gwen, trajet: 'A', nbPlace: 4, distance: 20 },
     { id: 211, idActivity: 112, idDriver: id.yann, trajet: 'A', nbPlace: 3, distance: 10 },
     { id: 212, idActivity: 112, idDriver: id.yann, trajet: 'R', nbPlace: 3, distance: 10 },
+    // Claire takes the seniors to their training at the home hall.
+    { id: 213, idActivity: 102, idDriver: id.claire, trajet: 'A', nbPlace: 3, distance: 5 },
   ];
 
   const requests: SeatRequest[] = [
@@ -348,5 +338,5 @@ export function createSeed(now: number = Date.now()): ClubData {
     { id: 318, idCarpool: 211, idUser: id.thomas, nbPersonne: 1, statut: 3 },
   ];
 
-  return { members, clubNumbers, activities, carpools, requests };
+  return { members, clubNumbers, activities, carpools, requests, searches: [] };
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-type Toggle = () => void;
+type Toggle = (scope?: HTMLElement) => void;
 
 /** The two show/hide functions of the index page, as the page defines them. */
 function loadSpoilerFunctions(): { showSpoilerDepart: Toggle; showSpoilerArrive: Toggle } {
@@ -48,6 +48,26 @@ describe('index page', () => {
     expect(first.style.display).toBe('');
     expect(second.style.display).toBe('none');
     expect(depart.style.display).toBe('none');
+  });
+
+  it('toggles the block of the page that asks, even when another page comes first', () => {
+    const pages = [document.createElement('section'), document.createElement('section')];
+    const blocks = pages.map((page) => {
+      const element = document.createElement('div');
+      element.id = 'contenu-depart';
+      element.style.display = 'none';
+      page.appendChild(element);
+      document.body.appendChild(page);
+      return element;
+    });
+
+    showSpoilerDepart(pages[1]);
+    expect(blocks.map((b) => b.style.display)).toEqual(['none', '']);
+    showSpoilerDepart(pages[1]);
+    expect(blocks.map((b) => b.style.display)).toEqual(['none', 'none']);
+    // A page without the block changes nobody's.
+    showSpoilerArrive(pages[0]);
+    expect(blocks.map((b) => b.style.display)).toEqual(['none', 'none']);
   });
 
   it('does nothing when the page has no such block', () => {

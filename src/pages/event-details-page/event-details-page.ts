@@ -1,4 +1,4 @@
-import { Component, Inject, OnInit } from '@angular/core';
+import { Component, ElementRef, Inject, OnInit, ViewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -39,8 +39,8 @@ export const EVENT_DETAILS_TEXT_KEYS = ['SelectAppForNavigation', 'Cancel'] as c
 
 /** The index page's show/hide functions of the two detail sections. */
 interface SpoilerWindow {
-  showSpoilerDepart?: () => void;
-  showSpoilerArrive?: () => void;
+  showSpoilerDepart?: (scope?: HTMLElement) => void;
+  showSpoilerArrive?: (scope?: HTMLElement) => void;
 }
 
 /** One activity with the member's outward and return carpools: times, driver, passengers, route. */
@@ -72,6 +72,8 @@ export class EventDetailsPage implements OnInit {
   readonly host: string;
 
   private _appConfig: Readonly<IAppConfig>;
+  /** This page's own content: its sections, not another details page's. */
+  @ViewChild('content', { read: ElementRef }) private _content?: ElementRef<HTMLElement>;
   private _textResources: Record<string, string> = {};
 
   constructor(
@@ -123,11 +125,11 @@ export class EventDetailsPage implements OnInit {
   }
 
   showSpoilerDepart(): void {
-    (window as SpoilerWindow).showSpoilerDepart?.();
+    (window as SpoilerWindow).showSpoilerDepart?.(this._content?.nativeElement);
   }
 
   showSpoilerArrive(): void {
-    (window as SpoilerWindow).showSpoilerArrive?.();
+    (window as SpoilerWindow).showSpoilerArrive?.(this._content?.nativeElement);
   }
 
   /** Hands the direction's route, passengers in the optimised order, to a navigation app. */

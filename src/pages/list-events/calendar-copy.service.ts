@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone } from '@angular/core';
 import { Event } from '../../models/event';
 import { CalendarEntry, DeviceCalendar } from '../../platform/device-calendar';
 
@@ -22,10 +22,20 @@ function hasTimes(event: Event): boolean {
   );
 }
 
+/** Activities looked at between two yields to the event loop. */
+export const CALENDAR_STEPS_PER_SLICE = 10;
+
+/** Lets taps, scrolls and frames in before the copy goes on. */
+function yieldToEventLoop(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * Copies the activities into the device calendar, one at a time. Copies never overlap: a copy asked
  * for while one runs starts from the first activity once that one ends, so two loads close together
- * cannot both find an activity missing and both create it.
+ * cannot both find an activity missing and both create it. The copy runs outside Angular's zone (it
+ * changes nothing on screen, so none of its answers needs a check of the app) and yields between
+ * slices, so the list stays scrollable while hundreds of activities are looked up.
  */
 @Injectable({ providedIn: 'root' })
 export class CalendarCopyService {
@@ -33,13 +43,18 @@ export class CalendarCopyService {
   /** The list the next copy walks, read afresh at each step. */
   private _pending?: () => Event[];
 
-  constructor(private _calendar: DeviceCalendar) {}
+  constructor(
+    private _calendar: DeviceCalendar,
+    private _zone: NgZone,
+  ) {}
 
   /** Resolves when no copy is left to run. */
   copy(events: () => Event[]): Promise<void> {
     this._pending = events;
     if (!this._running) {
-      this._running = this._drain().finally(() => (this._running = undefined));
+      this._running = this._zone.runOutsideAngular(() =>
+        this._drain().finally(() => (this._running = undefined)),
+      );
     }
     return this._running;
   }
@@ -55,6 +70,7 @@ export class CalendarCopyService {
   /** Ends at the first failed find or creation; later activities wait for a later copy. */
   private async _copyFrom(events: () => Event[]): Promise<void> {
     for (let i = 0; i < events().length; i++) {
+      if (i > 0 && i % CALENDAR_STEPS_PER_SLICE === 0) await yieldToEventLoop();
       const event = events()[i];
       // An activity without valid times would make a broken entry.
       if (!event || !hasTimes(event)) continue;

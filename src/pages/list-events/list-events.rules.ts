@@ -92,25 +92,74 @@ function startTime(event: Event): number {
   return isNaN(time) ? Number.POSITIVE_INFINITY : time;
 }
 
+/** Same fields, dates compared by time: a fresh record that changes nothing on the row. */
+function sameRecord(a: Event, b: Event): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const key of keys) {
+    const x = (a as Record<string, unknown>)[key];
+    const y = (b as Record<string, unknown>)[key];
+    if (x instanceof Date && y instanceof Date ? x.getTime() !== y.getTime() : x !== y) return false;
+  }
+  return true;
+}
+
 /**
- * The shown list after an answer. Same length as the answer: kept as it is. Otherwise each fresh
- * record replaces the shown one of the same activity, or is appended; rows no longer in the
- * answer stay. Then ordered by start (earliest first for direction 0); equal starts keep their order.
+ * The shown list after an answer: what the answer says, ordered by start (earliest first for
+ * direction 0; equal starts keep the answer's order). A row whose activity comes back unchanged keeps
+ * its record, so the view leaves it alone; a changed one takes the fresh record, a new one comes in at
+ * its place and one no longer answered goes. One row per activity: a repeated id keeps the last record.
  */
 export function mergeEvents(shown: Event[], fresh: Event[], filter: EventType, orderDirection = 0): Event[] {
-  if (shown.length === fresh.length) return shown;
-  const merged = [...shown];
+  const byId = new Map<string, Event>();
   for (const event of fresh) {
     if (!passesFilter(event, filter)) continue;
-    const at = merged.findIndex((entry) => sameId(entry.Id, event.Id));
-    if (at >= 0) merged[at] = event;
-    else merged.push(event);
+    const key = idKey(event.Id);
+    if (byId.has(key)) byId.delete(key);
+    byId.set(key, event);
   }
+  const previous = new Map(shown.map((event) => [idKey(event.Id), event]));
+  const merged = [...byId].map(([key, event]) => {
+    const before = previous.get(key);
+    return before && sameRecord(before, event) ? before : event;
+  });
   const sign = orderDirection === 0 ? 1 : -1;
   return merged.sort((a, b) => {
     const diff = startTime(a) - startTime(b);
     return isNaN(diff) ? 0 : sign * diff;
   });
+}
+
+/** Ids compare by value: 7 and "7" are one activity. */
+export function idKey(id: unknown): string {
+  return id === undefined || id === null ? '' : String(id).trim();
+}
+
+/** What a row shows and where its tap leads, worked out once per record. */
+export interface EventRow {
+  key: string;
+  event: Event;
+  /** Absent: no go column; null: the outward picture alone. */
+  go?: StatusIcon;
+  back?: StatusIcon;
+  captions: RowCaptions;
+  route: TapRoute;
+}
+
+export function eventRow(event: Event): EventRow {
+  return {
+    key: idKey(event.Id),
+    event,
+    go: isSet(event.statusA) ? statusIcon(event.statusA) : undefined,
+    back: isSet(event.statusR) ? statusIcon(event.statusR) : undefined,
+    captions: rowCaptions(event),
+    route: routeForTap(event),
+  };
+}
+
+/** The rows of a shown list, reusing the row of every record already worked out. */
+export function eventRows(events: Event[], previous: readonly EventRow[]): EventRow[] {
+  const known = new Map(previous.map((row) => [row.event, row]));
+  return events.map((event) => known.get(event) ?? eventRow(event));
 }
 
 /** The activity types met, in order of first appearance. */

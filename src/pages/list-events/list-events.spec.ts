@@ -1,4 +1,4 @@
-import type { ChangeDetectorRef } from '@angular/core';
+import type { ChangeDetectorRef, NgZone } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { ApplicationConfig } from '../../app/config/app-config';
@@ -13,9 +13,16 @@ import { RecordStoreService } from '../../services/record-store.service';
 import { SettingsService } from '../../services/settings.service';
 import { SessionService } from '../../services/session.service';
 import { TabsPage } from '../tabs-page/tabs-page';
-import { CalendarCopyService } from './calendar-copy.service';
-import { ListEventsPage } from './list-events';
-import { getMonthLetter, mergeEvents, routeForTap, rowCaptions, statusIcon } from './list-events.rules';
+import { CALENDAR_STEPS_PER_SLICE, CalendarCopyService } from './calendar-copy.service';
+import { FIRST_ROWS, ListEventsPage, ROWS_PER_FRAME } from './list-events';
+import {
+  eventRows,
+  getMonthLetter,
+  mergeEvents,
+  routeForTap,
+  rowCaptions,
+  statusIcon,
+} from './list-events.rules';
 
 const allEvents = new EventType(0, 'AllEvents');
 
@@ -49,17 +56,24 @@ describe('month labels', () => {
 });
 
 describe('merge and order of the shown list', () => {
-  it('keeps every row as it is when the answer has as many activities', () => {
-    const shown = [event(1, '2027-03-01T10:00'), event(2, '2027-03-02T10:00')];
+  it('shows what an answer of the same length says: new statuses, a replacing activity, none vanished', () => {
+    const unchanged = event(2, '2027-03-02T10:00');
+    const shown = [event(1, '2027-03-01T10:00'), unchanged, event(3, '2027-03-03T10:00')];
     const fresh = [
-      event(1, '2027-03-01T10:00', { Name: 'Renamed', statusA: 2 }),
-      event(3, '2027-02-01T10:00'),
+      event(1, '2027-03-01T10:00', { Name: 'Renamed', statusA: 2, isDriverA: true }),
+      event(2, '2027-03-02T10:00'),
+      event(4, '2027-02-01T10:00'),
     ];
 
-    expect(mergeEvents(shown, fresh, allEvents)).toBe(shown);
+    const merged = mergeEvents(shown, fresh, allEvents);
+
+    expect(merged.map((e) => e.Id)).toEqual([4, 1, 2]);
+    expect(merged[1]).toMatchObject({ Name: 'Renamed', statusA: 2, isDriverA: true });
+    // A record that changed nothing keeps its row untouched.
+    expect(merged[2]).toBe(unchanged);
   });
 
-  it('updates rows in place, appends new activities, keeps vanished ones and orders by start', () => {
+  it('updates rows by id, adds new activities in order, drops vanished ones and orders by start', () => {
     const shown = [event(1, '2027-03-05T10:00'), event(2, '2027-03-02T10:00')];
     const fresh = [
       event(1, '2027-03-05T10:00', { statusA: 1 }),
@@ -69,8 +83,42 @@ describe('merge and order of the shown list', () => {
 
     const merged = mergeEvents(shown, fresh, allEvents);
 
-    expect(merged.map((e) => e.Id)).toEqual([3, 2, 1, 4]);
+    expect(merged.map((e) => e.Id)).toEqual([3, 1, 4]);
     expect(merged.find((e) => e.Id === 1)?.statusA).toBe(1);
+  });
+
+  it('holds one row per activity when an answer repeats an id', () => {
+    const merged = mergeEvents(
+      [],
+      [event(1, '2027-03-05T10:00'), event(1, '2027-03-05T10:00', { statusR: 1 })],
+      allEvents,
+    );
+    expect(merged).toHaveLength(1);
+    expect(merged[0].statusR).toBe(1);
+  });
+
+  it('works out each row once, and again only for a record that changed', () => {
+    const first = [event(1, '2027-03-01T10:00'), event(2, '2027-03-02T10:00')];
+    const rows = eventRows(first, []);
+    expect(rows.map((row) => [row.key, row.go, row.back, row.captions.hereToCarpool, row.route])).toEqual([
+      ['1', undefined, undefined, true, { kind: 'search' }],
+      ['2', undefined, undefined, true, { kind: 'search' }],
+    ]);
+
+    const next = mergeEvents(
+      first,
+      [event(1, '2027-03-01T10:00'), event(2, '2027-03-02T10:00', { statusA: 3, statusR: 1, CarpoolRId: 9 })],
+      allEvents,
+    );
+    const again = eventRows(next, rows);
+
+    expect(again[0]).toBe(rows[0]);
+    expect(again[1]).toMatchObject({
+      go: 'close',
+      back: 'hourglass',
+      captions: { driver: false, search: true, hereToCarpool: false },
+      route: { kind: 'details', fetchA: false, fetchR: true },
+    });
   });
 
   it('matches a row to its activity by value when ids come as text', () => {
@@ -182,7 +230,57 @@ function calendarEvent(id: number): Event {
   });
 }
 
+/** Runs the copy's work and tells whether it is outside Angular's zone at each calendar call. */
+class FakeZone {
+  outside = false;
+  runOutsideAngular<T>(work: () => T): T {
+    this.outside = true;
+    try {
+      return work();
+    } finally {
+      this.outside = false;
+    }
+  }
+}
+
+function newCopy(calendar: DeviceCalendar, zone = new FakeZone()): CalendarCopyService {
+  return new CalendarCopyService(calendar, zone as unknown as NgZone);
+}
+
 describe('calendar copy', () => {
+  it('runs outside the zone and lets other tasks in between slices of activities', async () => {
+    const zone = new FakeZone();
+    const calendar = new FakeCalendar();
+    const find = calendar.findEvent.bind(calendar);
+    const inZone: boolean[] = [];
+    const ticksSeen: number[] = [];
+    let ticks = 0;
+    calendar.findEvent = (entry: CalendarEntry) => {
+      inZone.push(zone.outside);
+      ticksSeen.push(ticks);
+      return find(entry);
+    };
+    // Another task, as a scroll or a frame would be.
+    const timer = setInterval(() => ticks++, 0);
+    const events = Array.from({ length: 3 * CALENDAR_STEPS_PER_SLICE }, (_, i) =>
+      event(i + 1, new Date(2027, 4, 1, 10, i).toISOString(), { End: new Date(2027, 4, 1, 12, i) }),
+    );
+
+    try {
+      await newCopy(calendar, zone).copy(() => events);
+    } finally {
+      clearInterval(timer);
+    }
+
+    expect(calendar.creations).toBe(events.length);
+    // Only the first step runs inside the call; the rest follow its promise, outside the zone too.
+    expect(inZone[0]).toBe(true);
+    // The other task ran between slices, never inside one.
+    expect(ticksSeen[CALENDAR_STEPS_PER_SLICE - 1]).toBe(ticksSeen[0]);
+    expect(ticksSeen[CALENDAR_STEPS_PER_SLICE]).toBeGreaterThan(ticksSeen[0]);
+    expect(ticksSeen.at(-1)).toBeGreaterThan(ticksSeen[CALENDAR_STEPS_PER_SLICE]);
+  });
+
   it('creates one entry per missing activity with title, place, empty notes and times', async () => {
     const calendar = new FakeCalendar();
     calendar.entries.push({
@@ -192,7 +290,7 @@ describe('calendar copy', () => {
       start: new Date('2027-05-01T10:00'),
       end: new Date('2027-05-01T12:00'),
     });
-    const copy = new CalendarCopyService(calendar);
+    const copy = newCopy(calendar);
 
     await copy.copy(() => [calendarEvent(1), calendarEvent(2)]);
 
@@ -209,7 +307,7 @@ describe('calendar copy', () => {
   it('ends at the first failed creation and leaves later activities for a later copy', async () => {
     const calendar = new FakeCalendar();
     calendar.failCreationAt = 3;
-    const copy = new CalendarCopyService(calendar);
+    const copy = newCopy(calendar);
     const events = [1, 2, 3, 4, 5].map(calendarEvent);
 
     await copy.copy(() => events);
@@ -233,7 +331,7 @@ describe('calendar copy', () => {
     const find = calendar.findEvent.bind(calendar);
     let finds = 0;
     calendar.findEvent = (entry: CalendarEntry) => (++finds === 2 ? failingFind() : find(entry));
-    const copy = new CalendarCopyService(calendar);
+    const copy = newCopy(calendar);
 
     await copy.copy(() => [1, 2, 3].map(calendarEvent));
 
@@ -243,7 +341,7 @@ describe('calendar copy', () => {
 
   it('never creates an activity twice when copies are asked for close together', async () => {
     const calendar = new FakeCalendar();
-    const copy = new CalendarCopyService(calendar);
+    const copy = newCopy(calendar);
     const events = [1, 2, 3].map(calendarEvent);
 
     await Promise.all([copy.copy(() => events), copy.copy(() => events), copy.copy(() => events)]);
@@ -293,8 +391,9 @@ function setUpPage(eventsAnswer: () => Observable<ApiAnswer>): PageFakes {
     ApplicationConfig,
     copy as unknown as CalendarCopyService,
     dialogs as unknown as NativeDialogs,
-    { markForCheck: () => undefined } as unknown as ChangeDetectorRef,
+    { markForCheck: () => undefined, detectChanges: () => undefined } as unknown as ChangeDetectorRef,
     session as unknown as SessionService,
+    { runOutsideAngular: <T>(work: () => T) => work() } as unknown as NgZone,
   );
   return { page, nav, api, stored, dialogs, copy, settings, session };
 }
@@ -326,6 +425,27 @@ describe('ListEventsPage', () => {
     expect((t.stored.get('Events') as Event[]).map((e) => e.Id)).toEqual([2, 1, 3]);
     expect(t.stored.get('EventTypes')).toEqual([new EventType(2, 'Match'), new EventType(1, 'Entraînement')]);
     expect(t.copy.copy).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the first rows with the answer and the others slice by slice, never dropping one drawn', async () => {
+    const many = Array.from({ length: FIRST_ROWS + 2 * ROWS_PER_FRAME }, (_, i) =>
+      dto(i + 1, new Date(2027, 2, 1, 8, i).toISOString()),
+    );
+    const t = setUpPage(() => answer(many));
+
+    await t.page.updateData();
+    expect(t.page.drawnRows.map((row) => row.key)).toEqual(
+      t.page.rows.slice(0, FIRST_ROWS).map((row) => row.key),
+    );
+    await vi.waitFor(() => expect(t.page.drawnRows).toHaveLength(many.length));
+
+    // A reload that changes one status keeps every row drawn, the changed one with its new state.
+    t.api.getEventsList.mockImplementation(() =>
+      answer(many.map((record) => (record.id === many.length ? { ...record, statusA: 1 } : record))),
+    );
+    await t.page.updateData();
+    expect(t.page.drawnRows).toHaveLength(many.length);
+    expect(t.page.drawnRows.find((row) => row.key === String(many.length))?.go).toBe('hourglass');
   });
 
   it('copies nothing into the calendar when the settings say so', async () => {
@@ -417,6 +537,31 @@ describe('ListEventsPage', () => {
       CarpoolA: { id: 5 },
       CarpoolR: { id: 6 },
     });
+  });
+
+  it.each([
+    ['"ERR01"', () => answer({ Error: { Code: 'ERR01', Message: 'Session expirée' } }), 'start'],
+    ['another code', () => answer({ Error: { Code: 'ERR04', Message: 'Pas à vous' } }), 'alert'],
+    ['a failed call', () => throwError(() => new ApiFailure(500, null)), 'nothing'],
+    ['the carpool', () => answer({ carpool: { id: 5 } }), 'details'],
+  ])('a tap whose carpool answers %s', async (_case, carpoolAnswer, outcome) => {
+    class DetailsPage {}
+    PageRegistry.EventDetailsPage = DetailsPage;
+    const t = setUpPage(() => answer([]));
+    await t.page.updateData();
+    t.api.getCarpoolDetails.mockImplementation(carpoolAnswer);
+    const tapped = event(4, '2027-03-03T09:05', { statusA: 2, CarpoolAId: 5 });
+
+    await t.page.goToPage(tapped);
+
+    expect(t.session.endSession).toHaveBeenCalledTimes(outcome === 'start' ? 1 : 0);
+    expect(t.dialogs.webAlert.mock.calls).toEqual(outcome === 'alert' ? [['Pas à vous']] : []);
+    expect(t.nav.setRoot).not.toHaveBeenCalled();
+    expect(t.nav.push.mock.calls).toEqual(
+      outcome === 'details'
+        ? [[DetailsPage, { Event: tapped, RequestType: 'Search', CarpoolA: { id: 5 } }]]
+        : [],
+    );
   });
 
   it.each([

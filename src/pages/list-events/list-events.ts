@@ -1,4 +1,12 @@
-import { ChangeDetectorRef, Component, Inject, OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  Inject,
+  NgZone,
+  OnDestroy,
+  OnInit,
+} from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { car, checkmark, close, menu, person } from 'ionicons/icons';
@@ -18,17 +26,24 @@ import { TabsPage } from '../tabs-page/tabs-page';
 import { CalendarCopyService } from './calendar-copy.service';
 import {
   addEventType,
+  EventRow,
+  eventRows,
   getMonthLetter,
-  isSet,
   mergeEvents,
   routeForTap,
-  rowCaptions,
-  RowCaptions,
-  statusIcon,
-  StatusIcon,
+  TapRoute,
 } from './list-events.rules';
 
 addIcons({ car, person, checkmark, close, menu });
+
+/** Rows drawn with the answer; the others follow a slice per frame, so the first ones show at once. */
+export const FIRST_ROWS = 20;
+export const ROWS_PER_FRAME = 10;
+
+function nextFrame(step: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(step);
+  else setTimeout(step, 0);
+}
 
 /** The member's agenda: the club's activities with the member's outward and return status. */
 @Component({
@@ -36,17 +51,25 @@ addIcons({ car, person, checkmark, close, menu });
   templateUrl: 'list-events.html',
   styleUrl: 'list-events.css',
   standalone: false,
+  // The rows change only with an answer: no need to look at 500 of them on every pass.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListEventsPage implements OnInit {
+export class ListEventsPage implements OnInit, OnDestroy {
   _user: User | null = null;
   _events: Event[] = [];
   events: Event[] = [];
+  /** What the rows of `events` show, worked out once per answer. */
+  rows: EventRow[] = [];
+  /** The rows drawn so far: the first slice of `rows`. */
+  drawnRows: EventRow[] = [];
   eventTypes: EventType[] = [];
   readonly defaultEventType = new EventType(0, 'AllEvents');
   eventType: EventType = this.defaultEventType;
   orderDirection = 0;
 
   private _appConfig: Readonly<IAppConfig>;
+  private _drawing = false;
+  private _destroyed = false;
 
   constructor(
     private _nav: IonNav,
@@ -58,8 +81,13 @@ export class ListEventsPage implements OnInit {
     private _dialogs: NativeDialogs,
     private _changeDetector: ChangeDetectorRef,
     private _session: SessionService,
+    private _zone: NgZone,
   ) {
     this._appConfig = config.AppConfig;
+  }
+
+  ngOnDestroy(): void {
+    this._destroyed = true;
   }
 
   // A new page loads twice: once when created and once when it is first shown.
@@ -88,13 +116,36 @@ export class ListEventsPage implements OnInit {
 
   updateFilterList(): void {
     this.events = mergeEvents(this.events, this._events, this.eventType, this.orderDirection);
+    this.rows = eventRows(this.events, this.rows);
+    // Rows already drawn stay drawn (no jump back to the top); only a longer list grows in.
+    this.drawnRows = this.rows.slice(0, Math.max(FIRST_ROWS, this.drawnRows.length));
     // Answers arrive outside any template event: ask for the rows to be drawn again.
     this._changeDetector.markForCheck();
+    this._drawRest();
   }
 
-  async goToPage(event: Event): Promise<void> {
+  /** One slice per frame, checking this page alone, outside the zone: no pass over the whole app. */
+  private _drawRest(): void {
+    if (this._drawing || this.drawnRows.length >= this.rows.length) return;
+    this._drawing = true;
+    this._zone.runOutsideAngular(() => {
+      const step = () => {
+        if (this._destroyed) return;
+        if (this.drawnRows.length >= this.rows.length) {
+          this._drawing = false;
+          return;
+        }
+        this.drawnRows = this.rows.slice(0, this.drawnRows.length + ROWS_PER_FRAME);
+        this._changeDetector.detectChanges();
+        nextFrame(step);
+      };
+      nextFrame(step);
+    });
+  }
+
+  /** `route`: the row's own, worked out with it. */
+  async goToPage(event: Event, route: TapRoute = routeForTap(event)): Promise<void> {
     const params: Record<string, unknown> = { Event: event, RequestType: 'Search' };
-    const route = routeForTap(event);
     if (route.kind === 'search') {
       await this._nav.push(TabsPage, { ...params, tabIndex: 1 });
       return;
@@ -118,18 +169,6 @@ export class ListEventsPage implements OnInit {
   goToChatListPage(): void {
     const chatList = PageRegistry.ChatListPage;
     if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
-  }
-
-  isSet(value: unknown): boolean {
-    return isSet(value);
-  }
-
-  statusIcon(status: unknown): StatusIcon {
-    return statusIcon(status);
-  }
-
-  captions(event: Event): RowCaptions {
-    return rowCaptions(event);
   }
 
   private async _updateData(): Promise<void> {

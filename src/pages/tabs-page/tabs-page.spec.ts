@@ -8,9 +8,20 @@ import { TabsPage, tabIndexFrom } from './tabs-page';
 
 class NewCarpoolPage {}
 
-function fakeNav(): IonNav {
-  return { ionNavDidChange: { subscribe: () => ({ unsubscribe: () => undefined }) } } as unknown as IonNav;
+/** A stack whose active page is an element that notes the lifecycle events it receives. */
+function fakeNav(): IonNav & { events: string[] } {
+  const element = document.createElement('div');
+  const events: string[] = [];
+  for (const name of ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'])
+    element.addEventListener(name, () => events.push(name));
+  return {
+    events,
+    ionNavDidChange: { subscribe: () => ({ unsubscribe: () => undefined }) },
+    getActive: async () => ({ element }),
+  } as unknown as IonNav & { events: string[] };
 }
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 function setUp(
   params: { tabIndex?: unknown; Event?: Event } = {},
@@ -20,7 +31,7 @@ function setUp(
   const page = new TabsPage(controller, standsOn);
   Object.assign(page, params);
   page.ngOnInit();
-  const navs = Array.from({ length: 6 }, fakeNav);
+  const navs = Array.from({ length: 6 }, () => fakeNav());
   const list = new QueryList<IonNav>();
   list.reset(navs);
   (page as unknown as { _navs: QueryList<IonNav> })._navs = list;
@@ -96,6 +107,27 @@ describe('TabsPage', () => {
     expect(controller.getActiveNav()).toBe(outer.navs[0]);
     outer.page.ngOnDestroy();
     expect(controller.getActiveNav()).toBe(root);
+  });
+
+  it('gives the active pages the events of a switch when a tab is selected again, as a stack would', async () => {
+    const { page, navs } = setUp();
+    const tap = (tab: number) =>
+      page.onTabButtonClick(new CustomEvent('ionTabButtonClick', { detail: { tab: 'tab' + tab } }));
+
+    // Opened for the first time: its stack gives its root page the events itself.
+    tap(3);
+    await settled();
+    expect(navs[3].events).toEqual([]);
+    expect(navs[0].events).toEqual([]);
+
+    tap(0);
+    await vi.waitFor(() => expect(navs[3].events).toEqual(['ionViewWillLeave', 'ionViewDidLeave']));
+    expect(navs[0].events).toEqual(['ionViewWillEnter', 'ionViewDidEnter']);
+
+    // Tapping the tab already shown is no switch.
+    tap(0);
+    await settled();
+    expect(navs[0].events).toHaveLength(2);
   });
 
   it('never hands back the stack of a tab page already gone', () => {

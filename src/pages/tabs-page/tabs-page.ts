@@ -32,6 +32,18 @@ export function tabIndexFrom(tabIndex: unknown): number {
   return Number.isInteger(index) && index >= 0 && index < TAB_COUNT ? index : 0;
 }
 
+function lifecycle(page: HTMLElement | undefined, name: string): void {
+  page?.dispatchEvent(new CustomEvent(name, { bubbles: false, cancelable: false }));
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) =>
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => resolve())
+      : setTimeout(resolve, 0),
+  );
+}
+
 /** The signed-in member's home: six tabs, each with its own stack. */
 @Component({
   selector: 'page-tabs',
@@ -117,13 +129,38 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
 
   select(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= TAB_COUNT) return;
+    const previous = this.myIndex;
+    const reopened = this.opened[index];
     this.myIndex = index;
     this.opened[index] = true;
     this._registerSelectedNav();
+    // A tab opened for the first time gets its root's events from its own stack.
+    if (index !== previous && reopened) void this._switchPages(previous, index);
   }
 
   tabName(index: number): string {
     return 'tab' + index;
+  }
+
+  /**
+   * The hidden stacks fire nothing on a tab switch: give their active pages the events a stack
+   * gives on a transition (leaving page, then entering page; the "did" pair once the tab shows).
+   */
+  private async _switchPages(from: number, to: number): Promise<void> {
+    const [leaving, entering] = await Promise.all([this._activePage(from), this._activePage(to)]);
+    lifecycle(leaving, 'ionViewWillLeave');
+    lifecycle(entering, 'ionViewWillEnter');
+    await nextFrame();
+    lifecycle(entering, 'ionViewDidEnter');
+    lifecycle(leaving, 'ionViewDidLeave');
+  }
+
+  private async _activePage(index: number): Promise<HTMLElement | undefined> {
+    try {
+      return (await this._navs?.get(index)?.getActive())?.element;
+    } catch {
+      return undefined;
+    }
   }
 
   private _registerSelectedNav(): void {
