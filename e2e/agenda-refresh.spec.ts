@@ -82,11 +82,16 @@ test('a search that finds nothing is kept: the driver who turns up is announced,
   await told.getByRole('button', { name: 'OK' }).click();
 
   // Yann offers the outward trip: Claire's phone hears of it and opens the activity.
-  const answer = services.club.proposeCarpool('2', '106', 'A', '3', '5');
+  const yann = DEMO.members.yann;
+  const signedIn = services.club.login(yann.email, yann.password, '').body as { sessionKey: string };
+  const answer = services.club.proposeCarpool('2', '106', 'A', '3', '5', {
+    idUser: '2',
+    sessionKey: signedIn.sessionKey,
+  });
   expect((answer.body as { Error?: string }).Error).toBeUndefined();
   const details = page.locator('event-details');
   await expect(details.locator('ion-title')).toHaveText(training);
-  await details.getByRole('button', { name: 'back' }).click();
+  await details.getByRole('button', { name: 'Retour', exact: true }).click();
   await expect(details).toHaveCount(0);
 
   // The search now finds his carpool, and the seat request is recorded for him to answer.

@@ -500,9 +500,11 @@ describe('activities, seats and statuses', () => {
     // Yann lives next door (Séné); Gwen, in Elven, is beyond both detours of 0 km.
     await club.post('/api/v1/carpool/create', {
       query: { idUser: 7, idActivity: 110, trajet: 'A', nbPlace: 2, distance: 0 },
+      session: await club.signIn('gwen'),
     });
     await club.post('/api/v1/carpool/create', {
       query: { idUser: 2, idActivity: 110, trajet: 'A/R', nbPlace: 2, distance: 0 },
+      session: yann,
     });
     const told = club.services.pushes.slice(before).filter((p) => p.data['action'] === 'activity');
     expect(told.map((p) => [p.to, p.data['idActivity']])).toEqual([
@@ -523,6 +525,7 @@ describe('activities, seats and statuses', () => {
     const after = club.services.pushes.length;
     await club.post('/api/v1/carpool/create', {
       query: { idUser: 3, idActivity: 110, trajet: 'A/R', nbPlace: 2, distance: 10 },
+      session: await club.signIn('sophie'),
     });
     expect(club.services.pushes.slice(after).filter((p) => p.data['action'] === 'activity')).toHaveLength(1);
   });
