@@ -6,26 +6,10 @@ import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, signIn, test } from './fixtures';
+import { expect, settle, signIn, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 const yann = DEMO.members.yann;
-
-/** Waits until the stacks hold one shown page each and nothing moves any more. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const settledStacks = Array.from(document.querySelectorAll('ion-nav')).every(
-      (nav) =>
-        Array.from(nav.children).filter((child) => !child.classList.contains('ion-page-hidden')).length <= 1,
-    );
-    const roots: DocumentOrShadowRoot[] = [document];
-    for (const element of Array.from(document.querySelectorAll('*')))
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    const moving = (a: Animation) =>
-      a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity;
-    return settledStacks && roots.every((root) => !root.getAnimations().some(moving));
-  });
-}
 
 /** Runs axe-core over the screen as it shows; serious and critical faults fail the test. */
 async function audit(page: Page, screen: string): Promise<void> {

@@ -1,36 +1,9 @@
 // The client-number check, account creation, the profile and the settings.
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, signIn, test } from './fixtures';
+import { expect, openFromMenu, signIn, snapshot, test } from './fixtures';
 
 const claire = DEMO.members.claire;
-
-function artifact(name: string): string {
-  return fileURLToPath(new URL(`.artifacts/${name}`, import.meta.url));
-}
-
-/** A screenshot once page transitions and overlays have finished moving. */
-async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => {
-    // Each stack shows one page once its transition is over.
-    const stacks = Array.from(document.querySelectorAll('ion-nav'));
-    const settledStacks = stacks.every(
-      (nav) =>
-        Array.from(nav.children).filter((child) => !child.classList.contains('ion-page-hidden')).length <= 1,
-    );
-    // Menus and modals animate inside their shadow roots.
-    const roots: DocumentOrShadowRoot[] = [document];
-    for (const element of Array.from(document.querySelectorAll('*')))
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    // Spinners loop for ever; transitions end.
-    const moving = (a: Animation) =>
-      a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity;
-    const still = roots.every((root) => !root.getAnimations().some(moving));
-    return settledStacks && still && !document.querySelector('ion-menu.show-menu');
-  });
-  await page.screenshot({ path: artifact(name) });
-}
 
 const clientNumberField = (page: Page) => page.getByPlaceholder('№ client');
 const termsBox = (page: Page) =>
@@ -47,13 +20,6 @@ async function openCreationPage(page: Page, clientNumber: string): Promise<void>
   await clientNumberField(page).fill(clientNumber);
   await page.getByRole('button', { name: 'Suivant' }).click();
   await expect(page.getByRole('button', { name: 'Terminé' })).toBeVisible();
-}
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await page.getByText(entry, { exact: true }).click();
-  // The menu holds the focus until it has closed: typing before that goes nowhere.
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 test('a new member checks the client number, creates the account and lands on the activities without tabs', async ({

@@ -1,23 +1,10 @@
 // The agenda after a change made elsewhere: selecting its tab again reloads it, and its rows show
 // what the back end now says.
-import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, signIn, test } from './fixtures';
+import { expect, pickActivity, signIn, snapshot, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 const DAMGAN = 'Tournoi de sandball de Damgan';
-
-async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
-  );
-  await page.mouse.move(0, 0);
-  await page.screenshot({ path: fileURLToPath(new URL(`.artifacts/${name}`, import.meta.url)) });
-}
 
 test('after a proposal, selecting the agenda again shows the new status, and the row opens the details', async ({
   page,
@@ -32,9 +19,7 @@ test('after a proposal, selecting the agenda again shows the new status, and the
   // Claire offers the outward trip from the propose tab.
   await page.getByRole('tab', { name: 'Proposer' }).click();
   const form = page.locator('new-carpool-page:visible form:visible');
-  await form.locator('ion-select[formcontrolname="EventId"]').click();
-  await page.locator('ion-alert').getByRole('radio', { name: DAMGAN }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await pickActivity(page, form, DAMGAN);
   await form.getByRole('checkbox', { name: 'Aller' }).click();
   await form.getByRole('button', { name: 'Envoyer' }).click();
   await expect(page.getByText(/Merci de votre proposition de covoiturage/)).toBeVisible();

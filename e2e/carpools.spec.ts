@@ -1,29 +1,10 @@
 // The carpools a search found, and the seat request on one of them.
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, snapshot, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 const yann = DEMO.members.yann;
-
-/** A screenshot once page transitions and overlays have finished moving. */
-async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => {
-    const settledStacks = Array.from(document.querySelectorAll('ion-nav')).every(
-      (nav) =>
-        Array.from(nav.children).filter((child) => !child.classList.contains('ion-page-hidden')).length <= 1,
-    );
-    const roots: DocumentOrShadowRoot[] = [document];
-    for (const element of Array.from(document.querySelectorAll('*')))
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    const moving = (a: Animation) =>
-      a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity;
-    return settledStacks && roots.every((root) => !root.getAnimations().some(moving));
-  });
-  await page.mouse.move(0, 0);
-  await page.screenshot({ path: fileURLToPath(new URL(`.artifacts/${name}`, import.meta.url)) });
-}
 
 /** From the activity list: opens the search of an activity, ticks the directions, picks the seats and sends it. */
 async function searchCarpools(

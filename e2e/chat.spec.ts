@@ -1,27 +1,10 @@
 // The contact list and the chat between two members' phones.
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, snapshot, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 const yann = DEMO.members.yann;
-
-/** A screenshot once the page transitions are over. */
-async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => {
-    const settled = Array.from(document.querySelectorAll('ion-nav')).every(
-      (nav) =>
-        Array.from(nav.children).filter((page) => !page.classList.contains('ion-page-hidden')).length <= 1,
-    );
-    const moving = document
-      .getAnimations()
-      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-    return settled && !moving;
-  });
-  await page.mouse.move(0, 0);
-  await page.screenshot({ path: fileURLToPath(new URL(`.artifacts/${name}`, import.meta.url)) });
-}
 
 /** The chat page on screen (other pages of the stacks stay in the document, hidden). */
 const chatPage = (page: Page) => page.locator('chat-page:not(.ion-page-hidden)');

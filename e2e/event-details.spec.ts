@@ -1,31 +1,14 @@
 // The activity details: outward and return blocks, times from the routes, driver and passengers,
 // the hand-over to a navigation app and the chat with the driver.
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
 import { directions } from '../local-services/maps-api';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, snapshot, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 const CLAIRE_HOME = '14 rue de la Fontaine Vannes 56000';
 const YANN_HOME = '3 chemin de Cano Séné 56860';
 const LORIENT_HALL = 'Palais des sports de Kervaric, rue Jean Le Coutaller';
-
-/** A screenshot once the page transitions are over. */
-async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => {
-    const settled = Array.from(document.querySelectorAll('ion-nav')).every(
-      (nav) =>
-        Array.from(nav.children).filter((child) => !child.classList.contains('ion-page-hidden')).length <= 1,
-    );
-    const moving = document
-      .getAnimations()
-      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-    return settled && !moving;
-  });
-  await page.mouse.move(0, 0);
-  await page.screenshot({ path: fileURLToPath(new URL(`.artifacts/${name}`, import.meta.url)) });
-}
 
 /** The stand-in's travel time for a route, in ms. */
 function routeMs(origin: string, destination: string, stops: string[] = []): number {

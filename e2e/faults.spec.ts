@@ -3,7 +3,7 @@
 // never sees a success for it, and is told that the server does not answer.
 import type { Page, Route } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, signIn, test } from './fixtures';
+import { expect, openFromMenu, pickActivity, signIn, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 const NO_ANSWER = 'Le serveur ne répond pas. Vérifiez votre connectivité et recommencez.';
@@ -72,12 +72,6 @@ interface Row {
   success: (page: Page) => ReturnType<Page['getByText']>;
   /** Further checks that nothing looks saved. */
   after?: (page: Page, fault: Fault) => Promise<void>;
-}
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await page.getByText(entry, { exact: true }).click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 async function openRequests(page: Page) {
@@ -150,13 +144,7 @@ const ROWS: Row[] = [
       await signIn(page, claire.email, claire.password);
       await page.locator('ion-tab-button').filter({ hasText: 'Proposer' }).click();
       const form = page.locator('new-carpool-page:visible form:visible');
-      await form.locator('ion-select[formcontrolname="EventId"]').click();
-      await page
-        .locator('ion-alert')
-        .getByRole('radio', { name: 'Match SM1 : Pontivy HB - AS Karvela' })
-        .click();
-      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await pickActivity(page, form, 'Match SM1 : Pontivy HB - AS Karvela');
       await form.getByRole('checkbox', { name: 'Aller' }).click();
     },
     send: (page) =>

@@ -10,7 +10,8 @@
 //     services.pushes;                                               // what was pushed to devices
 //     consoleErrors.allow(/status of 404/);                          // an expected console error
 //   });
-import type { Browser, BrowserContext, ConsoleMessage, Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
 import { startServices, type RunningServices } from '../local-services/server';
 
@@ -143,4 +144,44 @@ export async function signIn(page: Page, email: string, password: string): Promi
   const body = (await response.json().catch(() => null)) as { user?: unknown } | null;
   if (!body?.user) throw new Error(`Sign-in refused for ${email}`);
   await expect(page.getByText('Trajets', { exact: true }).first()).toBeVisible();
+}
+
+/** Waits until every stack shows one page and nothing moves any more (spinners aside). */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const settledStacks = Array.from(document.querySelectorAll('ion-nav')).every(
+      (nav) =>
+        Array.from(nav.children).filter((child) => !child.classList.contains('ion-page-hidden')).length <= 1,
+    );
+    // Menus and modals animate inside their shadow roots.
+    const roots: DocumentOrShadowRoot[] = [document];
+    for (const element of Array.from(document.querySelectorAll('*')))
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    // Spinners loop for ever; transitions end.
+    const moving = (a: Animation) =>
+      a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity;
+    return settledStacks && roots.every((root) => !root.getAnimations().some(moving));
+  });
+}
+
+/** A screenshot in e2e/.artifacts once the screen has settled, without a hover effect. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await page.mouse.move(0, 0);
+  await page.screenshot({ path: fileURLToPath(new URL(`.artifacts/${name}`, import.meta.url)) });
+}
+
+/** Opens a side-menu entry and waits for the menu to close (it holds the focus until then). */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByText(entry, { exact: true }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/** Picks an activity in a carpool form's select (an alert of radios). */
+export async function pickActivity(page: Page, form: Locator, activity: string): Promise<void> {
+  await form.locator('ion-select[formcontrolname="EventId"]').click();
+  await page.locator('ion-alert').getByRole('radio', { name: activity }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }

@@ -1,26 +1,9 @@
 // The member search from the contact list, a member's profile and the chat opened from it.
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, snapshot, test } from './fixtures';
 
 const claire = DEMO.members.claire;
-
-/** A screenshot once the page transitions are over. */
-async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => {
-    const settled = Array.from(document.querySelectorAll('ion-nav')).every(
-      (nav) =>
-        Array.from(nav.children).filter((page) => !page.classList.contains('ion-page-hidden')).length <= 1,
-    );
-    const moving = document
-      .getAnimations()
-      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-    return settled && !moving;
-  });
-  await page.mouse.move(0, 0);
-  await page.screenshot({ path: fileURLToPath(new URL(`.artifacts/${name}`, import.meta.url)) });
-}
 
 /** The page on top of the stack that is showing. */
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();

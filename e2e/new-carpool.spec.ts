@@ -1,34 +1,14 @@
 // The new-carpool page: a search opened from the activity list, and a proposal from tab 2.
-import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, signIn, test } from './fixtures';
+import { expect, pickActivity, signIn, snapshot, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 const CLAIRE_HOME = '14 rue de la Fontaine Vannes';
 
-async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
-  );
-  await page.mouse.move(0, 0);
-  await page.screenshot({ path: fileURLToPath(new URL(`.artifacts/${name}`, import.meta.url)) });
-}
-
 /** The new-carpool page that shows now (each tab holds its own). */
 const shownPage = (page: Page): Locator => page.locator('new-carpool-page:visible');
 const shownForm = (page: Page): Locator => shownPage(page).locator('form:visible');
-
-async function chooseActivity(page: Page, name: string): Promise<void> {
-  await shownForm(page).locator('ion-select[formcontrolname="EventId"]').click();
-  const dialog = page.locator('ion-alert');
-  await dialog.getByRole('radio', { name }).click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-}
 
 test('a search opened from the activity list finds the carpools of the activity tapped', async ({
   page,
@@ -99,7 +79,7 @@ test('a proposal without a direction is refused, then one for both ways is thank
   await page.waitForTimeout(300);
   expect(services.requests.filter((r) => r.endpoint === 'proposeCarpool')).toEqual([]);
 
-  await chooseActivity(page, 'Match SM1 : Pontivy HB - AS Karvela');
+  await pickActivity(page, shownForm(page), 'Match SM1 : Pontivy HB - AS Karvela');
   await expect(form.locator('ion-select[formcontrolname="DepartureAddress"]')).toContainText(CLAIRE_HOME);
   await expect(form.locator('ion-select[data-control="NumberOfPlaces"]')).toContainText('3');
 
@@ -204,7 +184,7 @@ test('after a mode switch the search goes out for the activity the form shows', 
 
   await switchMode(page, 'Proposer');
   await expect(selectedActivity(page)).toHaveText('Tournoi de sandball de Damgan');
-  await chooseActivity(page, 'Match SM1 : Pontivy HB - AS Karvela');
+  await pickActivity(page, shownForm(page), 'Match SM1 : Pontivy HB - AS Karvela');
   await switchMode(page, 'Rechercher');
 
   const form = shownForm(page);
@@ -234,7 +214,7 @@ test('tab 2: an activity picked in search mode is the one proposed and thanked f
   await signIn(page, claire.email, claire.password);
   await page.locator('ion-tab-button').filter({ hasText: 'Proposer' }).click();
   await switchMode(page, 'Rechercher');
-  await chooseActivity(page, 'Tournoi de sandball de Damgan');
+  await pickActivity(page, shownForm(page), 'Tournoi de sandball de Damgan');
   await switchMode(page, 'Proposer');
 
   const form = shownForm(page);

@@ -1,7 +1,7 @@
 // One tap, one send: a second tap while a send is on its way does nothing.
 import type { Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, signIn, test } from './fixtures';
+import { expect, pickActivity, signIn, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 
@@ -46,10 +46,7 @@ test('a double tap on the proposal sends one proposal and thanks once', async ({
   await signIn(page, claire.email, claire.password);
   await page.locator('ion-tab-button').filter({ hasText: 'Proposer' }).click();
   const form = page.locator('new-carpool-page:visible form:visible');
-  await form.locator('ion-select[formcontrolname="EventId"]').click();
-  await page.locator('ion-alert').getByRole('radio', { name: 'Match SM1 : Pontivy HB - AS Karvela' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await pickActivity(page, form, 'Match SM1 : Pontivy HB - AS Karvela');
   await form.getByRole('checkbox', { name: 'Aller' }).click();
   await slowDown(page, '/api/v1/carpool/create');
 

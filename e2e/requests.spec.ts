@@ -1,29 +1,11 @@
 // The requests page: a driver answers a received request, a passenger cancels a sent one; the
 // modal of unanswered requests at start-up and the modal of a request notification.
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, snapshot, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 const yann = DEMO.members.yann;
-
-/** A screenshot once the page transitions are over. */
-async function snapshot(page: Page, name: string): Promise<void> {
-  const settled = () =>
-    page.waitForFunction(
-      () =>
-        !document
-          .getAnimations()
-          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
-    );
-  // An overlay's entrance may start just after a first quiet moment.
-  await settled();
-  await page.waitForTimeout(300);
-  await settled();
-  await page.mouse.move(0, 0);
-  await page.screenshot({ path: fileURLToPath(new URL(`.artifacts/${name}`, import.meta.url)) });
-}
 
 async function openRequests(page: Page) {
   await page.getByRole('tab', { name: 'Mes covoit.' }).click();

@@ -1,26 +1,9 @@
 // The start page, the sign-in, the side menu, the back button and the activity list.
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, snapshot, test } from './fixtures';
 
 const claire = DEMO.members.claire;
-
-/** A screenshot once the page transitions are over. */
-async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => {
-    const settled = Array.from(document.querySelectorAll('ion-nav')).every(
-      (nav) =>
-        Array.from(nav.children).filter((page) => !page.classList.contains('ion-page-hidden')).length <= 1,
-    );
-    const moving = document
-      .getAnimations()
-      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-    return settled && !moving;
-  });
-  await page.mouse.move(0, 0);
-  await page.screenshot({ path: fileURLToPath(new URL(`.artifacts/${name}`, import.meta.url)) });
-}
 
 /** Presses the hardware back button the way Ionic reports it: the highest registered handler runs. */
 async function pressBack(page: Page): Promise<void> {

@@ -2,7 +2,7 @@
 // console of a release build, which on a phone ends in the system log, holds no other member's data.
 import type { BrowserContext, ConsoleMessage, Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, signIn, test } from './fixtures';
+import { expect, openFromMenu, pickActivity, signIn, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 const yann = DEMO.members.yann;
@@ -28,12 +28,6 @@ async function watchViolations(context: BrowserContext, into: Violation[]): Prom
 
 /** The page on top of the stack that is showing. */
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await page.getByText(entry, { exact: true }).click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
 
 test('the built page carries the policy written from the settings', async ({ page }) => {
   await page.goto('/');
@@ -104,12 +98,7 @@ test.describe('no policy violation', () => {
     await signIn(page, claire.email, claire.password);
     await page.locator('ion-tab-button').filter({ hasText: 'Proposer' }).click();
     const form = page.locator('new-carpool-page:visible form:visible');
-    await form.locator('ion-select[formcontrolname="EventId"]').click();
-    await page
-      .locator('ion-alert')
-      .getByRole('radio', { name: 'Match SM1 : Pontivy HB - AS Karvela' })
-      .click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await pickActivity(page, form, 'Match SM1 : Pontivy HB - AS Karvela');
     await form.getByRole('checkbox', { name: 'Aller' }).click();
     await form.getByRole('button', { name: 'Envoyer' }).click();
     await expect(page.getByText(/Merci de votre proposition/)).toBeVisible();

@@ -3,7 +3,7 @@
 // and leave the start page alone at the root.
 import type { Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, signIn, test } from './fixtures';
+import { expect, pickActivity, signIn, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 
@@ -131,13 +131,7 @@ const ROWS: SessionRow[] = [
     run: async (page) => {
       await page.locator('ion-tab-button').filter({ hasText: 'Proposer' }).click();
       const form = page.locator('new-carpool-page:visible form:visible');
-      await form.locator('ion-select[formcontrolname="EventId"]').click();
-      await page
-        .locator('ion-alert')
-        .getByRole('radio', { name: 'Match SM1 : Pontivy HB - AS Karvela' })
-        .click();
-      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await pickActivity(page, form, 'Match SM1 : Pontivy HB - AS Karvela');
       await form.getByRole('checkbox', { name: 'Aller' }).click();
       await form.getByRole('button', { name: 'Envoyer' }).click();
     },

@@ -252,6 +252,8 @@ interface Harness {
   sessionKey: SessionKeyService;
   credentials: FakeCredentialStore;
   session: SessionService;
+  menu: { close: ReturnType<typeof vi.fn>; isAnimating: ReturnType<typeof vi.fn> };
+  menuElement: EventTarget;
 }
 
 function setUp(
@@ -335,6 +337,12 @@ function setUp(
     getEventsList: vi.fn((): Observable<ApiAnswer> => of({ status: 200, ok: true, body: [] })),
     getRequests: vi.fn((): Observable<ApiAnswer> => of({ status: 200, ok: true, body: { recues: [] } })),
   };
+  const menuElement = new EventTarget();
+  const menu = {
+    close: vi.fn(async () => true),
+    isAnimating: vi.fn(async () => false),
+    get: async () => menuElement,
+  };
   const appController = new AppController();
   const credentials = new FakeCredentialStore();
   const sessionKey = new SessionKeyService(credentials);
@@ -362,7 +370,7 @@ function setUp(
     { hide: async () => void statusBarCalls.push('splash hidden') } as unknown as SplashScreenPort,
     push as unknown as PushBridge,
     { get: () => 'Jeanne Dupont' } as unknown as WebStorageService,
-    { close: async () => true } as unknown as MenuController,
+    menu as unknown as MenuController,
     { markForCheck: () => undefined } as unknown as ChangeDetectorRef,
     session,
   );
@@ -386,6 +394,8 @@ function setUp(
     sessionKey,
     credentials,
     session,
+    menu,
+    menuElement,
   };
 }
 
@@ -717,6 +727,24 @@ describe('AppComponent', () => {
     expect(t.sessionKey.current).toBe('');
     expect(t.credentials.entries.has('sessionKey')).toBe(false);
     expect(t.nav.setRoot.mock.calls).toEqual([[StartPage]]);
+  });
+
+  it.each([
+    ['an open menu', true, false, 1],
+    ['a menu still sliding open, once it is open', false, true, 2],
+    ['a menu already closed', false, false, 1],
+  ])('a menu entry tapped on %s closes the menu', async (_case, closes, animating, closeCalls) => {
+    const t = setUp();
+    t.menu.close.mockResolvedValueOnce(closes);
+    t.menu.isAnimating.mockResolvedValue(animating);
+
+    t.component.onMenuItemTap(t.component.menuItems[0]);
+    await settle();
+    t.menuElement.dispatchEvent(new Event('ionDidOpen'));
+    await settle();
+
+    expect(t.menu.close).toHaveBeenCalledTimes(closeCalls);
+    expect(t.nav.setRoot).toHaveBeenCalledTimes(1);
   });
 
   it('stays signed in when the member cannot be removed', async () => {

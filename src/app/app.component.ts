@@ -267,8 +267,18 @@ export class AppComponent implements OnInit, OnDestroy {
 
   /** A tap on a menu row: the menu closes, then the entry runs. */
   onMenuItemTap(item: MenuItem): void {
-    this._menu.close().catch(() => undefined);
+    this._closeMenu().catch(() => undefined);
     this.openPage(item);
+  }
+
+  /** The menu ignores a close while it is still sliding open: then it closes once it is open. */
+  private async _closeMenu(): Promise<void> {
+    if (await this._menu.close()) return;
+    if (!(await this._menu.isAnimating())) return;
+    const menu = await this._menu.get();
+    menu?.addEventListener('ionDidOpen', () => void this._menu.close().catch(() => undefined), {
+      once: true,
+    });
   }
 
   openPage(item: MenuItem): void {
