@@ -1,5 +1,5 @@
 import { Inject, Injectable, Type } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../app/config/app-config';
 import { LoginModel } from '../models/login-model';

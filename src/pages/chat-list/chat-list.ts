@@ -1,17 +1,18 @@
-import { ChangeDetectorRef, Component, Inject, OnInit } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { ChangeDetectorRef, Component, Inject, inject, OnInit } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import { menu, search } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry, registerPages } from '../../app/page-seams';
+import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { Fields } from '../../models/base-dto';
 import { User } from '../../models/user';
 import { UserDto } from '../../models/user-dto';
 import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { WebStorageService } from '../../services/web-storage.service';
-import { ChatPage } from '../chat-page/chat-page';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ menu, search });
 
@@ -33,13 +34,16 @@ export function reachableContacts(body: unknown): Contact[] {
   selector: 'chat-list',
   templateUrl: 'chat-list.html',
   styleUrl: 'chat-list.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class ChatListPage implements OnInit {
   user: User | null = null;
   chatList: Contact[] = [];
 
   private _appConfig: Readonly<IAppConfig>;
+
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     private _nav: IonNav,
@@ -59,12 +63,15 @@ export class ChatListPage implements OnInit {
 
   goToChat(contact: Contact): void {
     const peer = new UserDto(contact).mapToObject();
-    this._nav.push(ChatPage, { peer }).catch(() => undefined);
+    loadPage(this._pages.ChatPage).then((chatPage) => {
+      if (chatPage) this._nav.push(chatPage, { peer }).catch(() => undefined);
+    });
   }
 
   goToSearchPage(): void {
-    const searchPage = PageRegistry.SearchPage;
-    if (searchPage) this._nav.push(searchPage).catch(() => undefined);
+    loadPage(this._pages.SearchPage).then((searchPage) => {
+      if (searchPage) this._nav.push(searchPage).catch(() => undefined);
+    });
   }
 
   getAvatarUrl(path: unknown): string {
@@ -90,5 +97,3 @@ export class ChatListPage implements OnInit {
     this._changeDetector.markForCheck();
   }
 }
-
-registerPages({ ChatListPage });

@@ -1,11 +1,11 @@
-import { Component, Inject, OnInit } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { Component, Inject, inject, OnInit } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { car, chevronDown, map, person, time } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry, registerPages } from '../../app/page-seams';
+import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { DirectionsResult } from '../../models/directions-result';
 import { Event } from '../../models/event';
 import { User } from '../../models/user';
@@ -30,6 +30,8 @@ import {
   stopText,
   userAddress,
 } from './event-details.rules';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ car, person, time, map, chevronDown });
 
@@ -46,7 +48,8 @@ interface SpoilerWindow {
   selector: 'event-details',
   templateUrl: 'event-details-page.html',
   styleUrl: 'event-details-page.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class EventDetailsPage implements OnInit {
   // Navigation parameters (RequestType comes along and is ignored).
@@ -71,6 +74,8 @@ export class EventDetailsPage implements OnInit {
 
   private _appConfig: Readonly<IAppConfig>;
   private _textResources: Record<string, string> = {};
+
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     private _nav: IonNav,
@@ -176,7 +181,7 @@ export class EventDetailsPage implements OnInit {
   /** Opens the chat with the driver of the carpool that matters now. */
   async goToChat(): Promise<void> {
     const driver = chatDriver(this.carpoolA, this.carpoolR, this.model.Start, Date.now());
-    const chatPage = PageRegistry.ChatPage;
+    const chatPage = await loadPage(this._pages.ChatPage);
     if (!driver || typeof driver !== 'object' || !chatPage) return;
     await this._nav.push(chatPage, { peer: new UserDto(driver).mapToObject() });
   }
@@ -192,7 +197,7 @@ export class EventDetailsPage implements OnInit {
   }
 
   async goToDriverPage(driver: CarpoolMember): Promise<void> {
-    const profilePage = PageRegistry.DriverProfilePage;
+    const profilePage = await loadPage(this._pages.DriverProfilePage);
     if (!profilePage) return;
     await this._nav.push(profilePage, { Driver: new UserDto(driver).mapToObject() });
   }
@@ -267,5 +272,3 @@ function shifted(date: Date | undefined, ms: number): Date | undefined {
   if (!(date instanceof Date) || isNaN(date.getTime())) return undefined;
   return new Date(date.getTime() + ms);
 }
-
-registerPages({ EventDetailsPage });

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, Inject, OnInit } from '@angular/core';
 import { FormBuilder, FormControl, FormGroup } from '@angular/forms';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
@@ -11,6 +11,8 @@ import { RecordStoreService } from '../../services/record-store.service';
 import { LOGIN_MODEL_KEY, SignInOutcome, SignInService } from '../../services/sign-in.service';
 import { ToastService } from '../../services/toast.service';
 import { TabsPage } from '../tabs-page/tabs-page';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ eye, 'eye-off': eyeOff });
 
@@ -50,9 +52,13 @@ interface LoginForm {
   selector: 'login-page',
   templateUrl: 'login-page.html',
   styleUrl: 'login-page.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class LoginPage implements OnInit {
+  /** Shown before signing in: no side menu. */
+  static readonly menuDisabled = true;
+
   model = new LoginModel();
   form: FormGroup<LoginForm>;
   showPassword = false;

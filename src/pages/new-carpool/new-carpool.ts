@@ -1,6 +1,6 @@
-import { Component, Inject, OnInit } from '@angular/core';
+import { Component, Inject, inject, OnInit } from '@angular/core';
 import { FormBuilder, FormGroup } from '@angular/forms';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { calendar, flag, home, menu, time } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry, registerPages } from '../../app/page-seams';
+import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { toEpochMs } from '../../models/base-dto';
 import { Carpool, CarpoolDto } from '../../models/carpool';
 import { ProposeFormModel, SearchFormModel } from '../../models/carpool-forms';
@@ -23,6 +23,8 @@ import { ToastService } from '../../services/toast.service';
 import { WebStorageService } from '../../services/web-storage.service';
 import { SessionService } from '../../services/session.service';
 import { apiErrorOf, apiErrorText } from '../../models/api-error';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ menu, calendar, time, home, flag });
 
@@ -87,7 +89,8 @@ export interface ThankYouData {
   selector: 'new-carpool-page',
   templateUrl: 'new-carpool.html',
   styleUrl: 'new-carpool.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class NewCarpoolPage implements OnInit {
   /** Navigation parameters. */
@@ -123,6 +126,8 @@ export class NewCarpoolPage implements OnInit {
   private _config: Readonly<IAppConfig>;
   /** Settles once the stored member and activities are read: the send buttons wait for it. */
   private _started: Promise<void> = Promise.resolve();
+
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     // The tab's own stack.
@@ -235,10 +240,11 @@ export class NewCarpoolPage implements OnInit {
     }
     this._webStorage.set(DETOUR_KEY, String(model.Distance));
     this._webStorage.set(SEATS_KEY, String(model.NbPersonne));
-    const carpoolsPage = PageRegistry.CarpoolsPage;
-    if (carpoolsPage) {
-      this._nav.push(carpoolsPage, { Carpools: found, CarpoolData: model }).catch(() => undefined);
-    }
+    loadPage(this._pages.CarpoolsPage).then((carpoolsPage) => {
+      if (carpoolsPage) {
+        this._nav.push(carpoolsPage, { Carpools: found, CarpoolData: model }).catch(() => undefined);
+      }
+    });
   }
 
   async propose(): Promise<void> {
@@ -269,7 +275,7 @@ export class NewCarpoolPage implements OnInit {
       this._toast.presentToast({ message: error }).catch(() => undefined);
       return;
     }
-    const thankYouPage = PageRegistry.ThankYouPage;
+    const thankYouPage = await loadPage(this._pages.ThankYouPage);
     if (!thankYouPage) return;
     const eventData: ThankYouData = {
       Name: activity.Name,
@@ -282,8 +288,9 @@ export class NewCarpoolPage implements OnInit {
   }
 
   goToChatListPage(): void {
-    const chatList = PageRegistry.ChatListPage;
-    if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
+    loadPage(this._pages.ChatListPage).then((chatList) => {
+      if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
+    });
   }
 
   /** The navigation parameters arrive after the constructor: they shape the models here. */
@@ -439,5 +446,3 @@ function toDate(value: unknown): Date | undefined {
 function isNoCarpool(flag: unknown): boolean {
   return flag === false || flag === 0 || flag === '0' || flag === '';
 }
-
-registerPages({ NewCarpoolPage });

@@ -1,12 +1,12 @@
-import { Component, Inject, OnInit } from '@angular/core';
+import { Component, Inject, inject, OnInit } from '@angular/core';
 import { FormBuilder, FormGroup } from '@angular/forms';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import type { MaskitoOptions } from '@maskito/core';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, flag, home, menu, search, time } from 'ionicons/icons';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry, registerPages } from '../../app/page-seams';
+import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { ProposeFormModel } from '../../models/carpool-forms';
 import { Event } from '../../models/event';
 import { ProposeCarpoolModel, SearchCarpoolModel } from '../../models/search-carpool-model';
@@ -14,7 +14,7 @@ import { User } from '../../models/user';
 import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { ToastService } from '../../services/toast.service';
-import { ThankYouPage, ThankYouData } from '../thank-you-page/thank-you-page';
+import type { ThankYouData } from '../thank-you-page/thank-you-page';
 import {
   carpoolFormGroup,
   collectInto,
@@ -29,6 +29,8 @@ import {
   shownDay,
 } from './carpool-page.rules';
 import { apiErrorText } from '../../models/api-error';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ calendar, flag, home, menu, search, time });
 
@@ -40,7 +42,8 @@ const PROPOSE_CONTROLS = Object.keys(new ProposeFormModel()) as (keyof ProposeFo
   selector: 'propose-carpool-page',
   templateUrl: 'propose-carpool.html',
   styleUrl: 'carpool-form.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class ProposeCarpoolPage implements OnInit {
   /** Navigation parameter: the record shared with the search page. */
@@ -65,6 +68,8 @@ export class ProposeCarpoolPage implements OnInit {
   private readonly _textResourceKeys = ['NumberOfPlaces'];
   private _textResources: Record<string, string> = {};
   private _appConfig: Readonly<IAppConfig>;
+
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     private _nav: IonNav,
@@ -140,7 +145,9 @@ export class ProposeCarpoolPage implements OnInit {
             this._toast.presentToast({ message: error }).catch(() => undefined);
             return;
           }
-          this._nav.push(ThankYouPage, { EventData: thanks }).catch(() => undefined);
+          loadPage(this._pages.ThankYouPage).then((thankYouPage) => {
+            if (thankYouPage) this._nav.push(thankYouPage, { EventData: thanks }).catch(() => undefined);
+          });
         },
         // A failed call shows nothing: the form stays as it is.
         error: () => undefined,
@@ -149,8 +156,9 @@ export class ProposeCarpoolPage implements OnInit {
 
   goToSearchPage(): void {
     this._collectData();
-    const searchPage = PageRegistry.SearchCarpoolPage;
-    if (searchPage) this._nav.push(searchPage, { CarpoolData: this._model }).catch(() => undefined);
+    loadPage(this._pages.SearchCarpoolPage).then((searchPage) => {
+      if (searchPage) this._nav.push(searchPage, { CarpoolData: this._model }).catch(() => undefined);
+    });
   }
 
   private async _start(): Promise<void> {
@@ -199,5 +207,3 @@ export class ProposeCarpoolPage implements OnInit {
     this.arrivalAddresses = [...addresses];
   }
 }
-
-registerPages({ ProposeCarpoolPage });

@@ -1,11 +1,11 @@
-import { Component, Inject, OnInit } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { Component, Inject, inject, OnInit } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { informationCircle, menu } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry, registerPages } from '../../app/page-seams';
+import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { RequestDto } from '../../models/request';
 import { User } from '../../models/user';
 import { NativeDialogs } from '../../platform/native-dialogs';
@@ -15,6 +15,8 @@ import { RecordStoreService } from '../../services/record-store.service';
 import { RequestStatusAlertService, STATUS_ALERT_TEXT_KEYS } from './request-status-alert.service';
 import { upcomingRequests } from './requests.rules';
 import { apiErrorText } from '../../models/api-error';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ menu, informationCircle });
 
@@ -23,7 +25,8 @@ addIcons({ menu, informationCircle });
   selector: 'requests',
   templateUrl: 'requests-page.html',
   styleUrl: 'requests-page.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class RequestsPage implements OnInit {
   readonly requestTypes = ['Sent', 'Recieved'] as const;
@@ -41,6 +44,8 @@ export class RequestsPage implements OnInit {
   ];
   private _textResources: Record<string, string> = {};
   private _appConfig: Readonly<IAppConfig>;
+
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     private _nav: IonNav,
@@ -109,8 +114,9 @@ export class RequestsPage implements OnInit {
 
   /** The contact list becomes the root of the stack this page stands on. */
   goToChatListPage(): void {
-    const chatList = PageRegistry.ChatListPage;
-    if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
+    loadPage(this._pages.ChatListPage).then((chatList) => {
+      if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
+    });
   }
 
   private async _loadRequests(memberId: Id): Promise<void> {
@@ -136,5 +142,3 @@ export class RequestsPage implements OnInit {
     return this._textResources[key] ?? key;
   }
 }
-
-registerPages({ RequestsPage });

@@ -1,12 +1,12 @@
-import { Component, Inject, OnInit } from '@angular/core';
+import { Component, Inject, inject, OnInit } from '@angular/core';
 import { FormBuilder, FormGroup } from '@angular/forms';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import type { MaskitoOptions } from '@maskito/core';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, calendar, flag, home, menu, time } from 'ionicons/icons';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry, registerPages } from '../../app/page-seams';
+import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { Carpool, CarpoolDto, CarpoolDtoSource } from '../../models/carpool';
 import { SearchFormModel } from '../../models/carpool-forms';
 import { Event } from '../../models/event';
@@ -29,6 +29,8 @@ import {
   shownDay,
 } from '../propose-carpool/carpool-page.rules';
 import { apiErrorOf } from '../../models/api-error';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ add, calendar, flag, home, menu, time });
 
@@ -58,7 +60,8 @@ export function carpoolsForDirections(raw: unknown, go: boolean, back: boolean):
   templateUrl: 'search-carpool.html',
   // One form look for the two pages that open each other.
   styleUrl: '../propose-carpool/carpool-form.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class SearchCarpoolPage implements OnInit {
   /** Navigation parameter: the record shared with the propose page. */
@@ -82,6 +85,8 @@ export class SearchCarpoolPage implements OnInit {
   private readonly _textResourceKeys = TEXT_KEYS;
   private _textResources: Record<string, string> = {};
   private _appConfig: Readonly<IAppConfig>;
+
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     private _nav: IonNav,
@@ -144,10 +149,11 @@ export class SearchCarpoolPage implements OnInit {
         }
         const carpools = carpoolsForDirections(body?.carpools, go, back);
         if (go || back) {
-          const carpoolsPage = PageRegistry.CarpoolsPage;
-          if (carpoolsPage) {
-            this._nav.push(carpoolsPage, { Carpools: carpools, CarpoolData: model }).catch(() => undefined);
-          }
+          loadPage(this._pages.CarpoolsPage).then((carpoolsPage) => {
+            if (carpoolsPage) {
+              this._nav.push(carpoolsPage, { Carpools: carpools, CarpoolData: model }).catch(() => undefined);
+            }
+          });
           return;
         }
         this._dialogs
@@ -160,8 +166,9 @@ export class SearchCarpoolPage implements OnInit {
 
   goToProposalPage(): void {
     this._collectData();
-    const proposePage = PageRegistry.ProposeCarpoolPage;
-    if (proposePage) this._nav.push(proposePage, { CarpoolData: this._model }).catch(() => undefined);
+    loadPage(this._pages.ProposeCarpoolPage).then((proposePage) => {
+      if (proposePage) this._nav.push(proposePage, { CarpoolData: this._model }).catch(() => undefined);
+    });
   }
 
   private _takeEvent(event: Event): void {
@@ -228,5 +235,3 @@ export class SearchCarpoolPage implements OnInit {
     return this._textResources[key] ?? key;
   }
 }
-
-registerPages({ SearchCarpoolPage });
