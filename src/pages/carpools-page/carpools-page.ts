@@ -173,8 +173,8 @@ export class CarpoolsPage implements OnInit {
     }
   }
 
-  goToChatListPage(): void {
-    loadPage(this._pages.ChatListPage).then((chatList) => {
+  goToChatListPage(): Promise<void> {
+    return loadPage(this._pages.ChatListPage).then((chatList) => {
       if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
     });
   }

@@ -61,15 +61,15 @@ export class ChatListPage implements OnInit {
     this._loadList().catch(() => undefined);
   }
 
-  goToChat(contact: Contact): void {
+  goToChat(contact: Contact): Promise<void> {
     const peer = new UserDto(contact).mapToObject();
-    loadPage(this._pages.ChatPage).then((chatPage) => {
+    return loadPage(this._pages.ChatPage).then((chatPage) => {
       if (chatPage) this._nav.push(chatPage, { peer }).catch(() => undefined);
     });
   }
 
-  goToSearchPage(): void {
-    loadPage(this._pages.SearchPage).then((searchPage) => {
+  goToSearchPage(): Promise<void> {
+    return loadPage(this._pages.SearchPage).then((searchPage) => {
       if (searchPage) this._nav.push(searchPage).catch(() => undefined);
     });
   }

@@ -1,3 +1,4 @@
+import { build } from '../../app/page-seams.testing';
 import { FormBuilder, FormControl } from '@angular/forms';
 import type { IonNav, ModalController } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
@@ -49,16 +50,19 @@ function setUp(answer: Observable<ApiAnswer> = of({ status: 200, ok: true, body:
   const modal = { present: vi.fn(async () => undefined) };
   const modalCtrl = { create: vi.fn(async () => modal) };
   const nav = {};
-  const page = new CreateAccountPage(
-    nav as IonNav,
-    modalCtrl as unknown as ModalController,
-    {} as RecordStoreService,
-    { get: vi.fn(() => of(TEXTS)) } as unknown as TranslateService,
-    ApplicationConfig,
-    api as unknown as IAuthApiService,
-    new FormBuilder(),
-    signIn as unknown as SignInService,
-    dialogs as unknown as NativeDialogs,
+  const page = build(
+    () =>
+      new CreateAccountPage(
+        nav as IonNav,
+        modalCtrl as unknown as ModalController,
+        {} as RecordStoreService,
+        { get: vi.fn(() => of(TEXTS)) } as unknown as TranslateService,
+        ApplicationConfig,
+        api as unknown as IAuthApiService,
+        new FormBuilder(),
+        signIn as unknown as SignInService,
+        dialogs as unknown as NativeDialogs,
+      ),
   );
   return { page, alerts, api, signIn, modalCtrl, modal, nav };
 }

@@ -1,6 +1,6 @@
+import { build, givePages } from '../../app/page-seams.testing';
 import type { IonNav } from '@ionic/angular';
 import { ApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry, registerPages } from '../../app/page-seams';
 import { User } from '../../models/user';
 import { UserDto } from '../../models/user-dto';
 import { DriverProfilePage, profileColumns, shortUsDate } from './driver-profile-page';
@@ -23,7 +23,7 @@ const YANN = new UserDto({
 
 function setUp(driver: User | undefined) {
   const nav = { push: vi.fn(async () => true) };
-  const page = new DriverProfilePage(nav as unknown as IonNav, ApplicationConfig);
+  const page = build(() => new DriverProfilePage(nav as unknown as IonNav, ApplicationConfig));
   page.Driver = driver;
   page.ngOnInit();
   return { page, nav };
@@ -74,32 +74,18 @@ describe('DriverProfilePage', () => {
     expect(page.AvatarUrl).toBe(ApplicationConfig.AppConfig.Host);
   });
 
-  it('opens the chat with the same record as peer', () => {
+  it('opens the chat with the same record as peer', async () => {
     const chatPage = class FakeChatPage {};
-    const before = PageRegistry.ChatPage;
-    registerPages({ ChatPage: chatPage });
-    try {
-      const { page, nav } = setUp(YANN);
-      page.goToChat();
-      expect(nav.push).toHaveBeenCalledExactlyOnceWith(chatPage, { peer: YANN });
-    } finally {
-      registerPages({ ChatPage: before });
-    }
+    givePages({ ChatPage: chatPage });
+    const { page, nav } = setUp(YANN);
+    await page.goToChat();
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith(chatPage, { peer: YANN });
   });
 
-  it('opens nothing while no chat page is registered', () => {
-    const before = PageRegistry.ChatPage;
-    registerPages({ ChatPage: undefined });
-    try {
-      const { page, nav } = setUp(YANN);
-      page.goToChat();
-      expect(nav.push).not.toHaveBeenCalled();
-    } finally {
-      registerPages({ ChatPage: before });
-    }
-  });
-
-  it('is reachable by the search and the passenger list', () => {
-    expect(PageRegistry.DriverProfilePage).toBe(DriverProfilePage);
+  it('opens nothing when the chat page cannot be loaded', async () => {
+    givePages({});
+    const { page, nav } = setUp(YANN);
+    await page.goToChat();
+    expect(nav.push).not.toHaveBeenCalled();
   });
 });

@@ -71,8 +71,8 @@ export class DriverProfilePage implements OnInit {
     ({ left: this.left, right: this.right } = profileColumns(this.driver));
   }
 
-  goToChat(): void {
-    loadPage(this._pages.ChatPage).then((chatPage) => {
+  goToChat(): Promise<void> {
+    return loadPage(this._pages.ChatPage).then((chatPage) => {
       if (chatPage) this._nav.push(chatPage, { peer: this.driver }).catch(() => undefined);
     });
   }

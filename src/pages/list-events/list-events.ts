@@ -149,8 +149,8 @@ export class ListEventsPage implements OnInit {
     await this._nav.push(detailsPage, params);
   }
 
-  goToChatListPage(): void {
-    loadPage(this._pages.ChatListPage).then((chatList) => {
+  goToChatListPage(): Promise<void> {
+    return loadPage(this._pages.ChatListPage).then((chatList) => {
       if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
     });
   }

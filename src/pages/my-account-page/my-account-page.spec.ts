@@ -1,3 +1,4 @@
+import { build } from '../../app/page-seams.testing';
 import { FormBuilder } from '@angular/forms';
 import type { IonNav, ModalController } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
@@ -63,17 +64,20 @@ async function setUp(
   const modal = { present: vi.fn(async () => undefined) };
   const modalCtrl = { create: vi.fn(async () => modal) };
 
-  const page = new MyAccountPage(
-    nav as unknown as IonNav,
-    modalCtrl as unknown as ModalController,
-    recordStore,
-    toast as unknown as ToastService,
-    { get: vi.fn(() => of(TEXTS)) } as unknown as TranslateService,
-    loader as unknown as LoaderService,
-    ApplicationConfig,
-    api as unknown as IAuthApiService,
-    new FormBuilder(),
-    dialogs as unknown as NativeDialogs,
+  const page = build(
+    () =>
+      new MyAccountPage(
+        nav as unknown as IonNav,
+        modalCtrl as unknown as ModalController,
+        recordStore,
+        toast as unknown as ToastService,
+        { get: vi.fn(() => of(TEXTS)) } as unknown as TranslateService,
+        loader as unknown as LoaderService,
+        ApplicationConfig,
+        api as unknown as IAuthApiService,
+        new FormBuilder(),
+        dialogs as unknown as NativeDialogs,
+      ),
   );
   page.ngOnInit();
   await settle();

@@ -147,8 +147,8 @@ export class MyAccountPage implements OnInit {
     await modal.present();
   }
 
-  goToChatListPage(): void {
-    loadPage(this._pages.ChatListPage).then((chatList) => {
+  goToChatListPage(): Promise<void> {
+    return loadPage(this._pages.ChatListPage).then((chatList) => {
       if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
     });
   }

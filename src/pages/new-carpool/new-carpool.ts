@@ -240,7 +240,7 @@ export class NewCarpoolPage implements OnInit {
     }
     this._webStorage.set(DETOUR_KEY, String(model.Distance));
     this._webStorage.set(SEATS_KEY, String(model.NbPersonne));
-    loadPage(this._pages.CarpoolsPage).then((carpoolsPage) => {
+    await loadPage(this._pages.CarpoolsPage).then((carpoolsPage) => {
       if (carpoolsPage) {
         this._nav.push(carpoolsPage, { Carpools: found, CarpoolData: model }).catch(() => undefined);
       }
@@ -287,8 +287,8 @@ export class NewCarpoolPage implements OnInit {
     this._nav.push(thankYouPage, { EventData: eventData }).catch(() => undefined);
   }
 
-  goToChatListPage(): void {
-    loadPage(this._pages.ChatListPage).then((chatList) => {
+  goToChatListPage(): Promise<void> {
+    return loadPage(this._pages.ChatListPage).then((chatList) => {
       if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
     });
   }

@@ -154,9 +154,9 @@ export class ProposeCarpoolPage implements OnInit {
       });
   }
 
-  goToSearchPage(): void {
+  goToSearchPage(): Promise<void> {
     this._collectData();
-    loadPage(this._pages.SearchCarpoolPage).then((searchPage) => {
+    return loadPage(this._pages.SearchCarpoolPage).then((searchPage) => {
       if (searchPage) this._nav.push(searchPage, { CarpoolData: this._model }).catch(() => undefined);
     });
   }

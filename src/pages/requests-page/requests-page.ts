@@ -113,8 +113,8 @@ export class RequestsPage implements OnInit {
   }
 
   /** The contact list becomes the root of the stack this page stands on. */
-  goToChatListPage(): void {
-    loadPage(this._pages.ChatListPage).then((chatList) => {
+  goToChatListPage(): Promise<void> {
+    return loadPage(this._pages.ChatListPage).then((chatList) => {
       if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
     });
   }

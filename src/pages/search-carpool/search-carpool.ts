@@ -164,9 +164,9 @@ export class SearchCarpoolPage implements OnInit {
     });
   }
 
-  goToProposalPage(): void {
+  goToProposalPage(): Promise<void> {
     this._collectData();
-    loadPage(this._pages.ProposeCarpoolPage).then((proposePage) => {
+    return loadPage(this._pages.ProposeCarpoolPage).then((proposePage) => {
       if (proposePage) this._nav.push(proposePage, { CarpoolData: this._model }).catch(() => undefined);
     });
   }

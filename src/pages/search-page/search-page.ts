@@ -103,9 +103,9 @@ export class SearchPage implements OnInit {
     this.events = found.events;
   }
 
-  onUserClick(member: FoundUser): void {
+  onUserClick(member: FoundUser): Promise<void> {
     const driver = new UserDto(member).mapToObject();
-    loadPage(this._pages.DriverProfilePage).then((profilePage) => {
+    return loadPage(this._pages.DriverProfilePage).then((profilePage) => {
       if (profilePage) this._nav.push(profilePage, { Driver: driver }).catch(() => undefined);
     });
   }

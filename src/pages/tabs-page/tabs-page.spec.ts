@@ -1,6 +1,6 @@
+import { build, givePages, pagesLoaded } from '../../app/page-seams.testing';
 import { QueryList } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
-import { PageRegistry } from '../../app/page-seams';
 import { Event } from '../../models/event';
 import { AppController } from '../../services/app-controller.service';
 import { ListEventsPage } from '../list-events/list-events';
@@ -17,7 +17,7 @@ function setUp(
   controller = new AppController(),
   standsOn: IonNav = fakeNav(),
 ) {
-  const page = new TabsPage(controller, standsOn);
+  const page = build(() => new TabsPage(controller, standsOn));
   Object.assign(page, params);
   page.ngOnInit();
   const navs = Array.from({ length: 6 }, fakeNav);
@@ -30,11 +30,9 @@ function setUp(
 
 describe('TabsPage', () => {
   beforeEach(() => {
-    PageRegistry.NewCarpoolPage = NewCarpoolPage;
+    givePages({ NewCarpoolPage: NewCarpoolPage });
   });
-  afterEach(() => {
-    PageRegistry.NewCarpoolPage = undefined;
-  });
+  afterEach(() => {});
 
   it.each([
     [undefined, 0],
@@ -57,9 +55,11 @@ describe('TabsPage', () => {
     expect(controller.getActiveNav()).toBe(navs[0]);
   });
 
-  it('hands the activity to the search tab, and always the propose mode to the propose tab', () => {
+  it('hands the activity to the search tab, and always the propose mode to the propose tab', async () => {
     const activity = Object.assign(new Event(), { Id: 9 });
     const { page } = setUp({ tabIndex: 1, Event: activity });
+    page.select(2);
+    await pagesLoaded();
 
     expect(page.tabs[1]).toMatchObject({
       root: NewCarpoolPage,
