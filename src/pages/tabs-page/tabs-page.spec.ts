@@ -68,6 +68,35 @@ describe('TabsPage', () => {
     expect(page.tabs[2]).toMatchObject({ root: NewCarpoolPage, rootParams: { RequestType: 'Propose' } });
   });
 
+  it('fetches a tab page only when its tab is first selected, then keeps it', async () => {
+    class RequestsPage {}
+    givePages({ RequestsPage });
+    const { page } = setUp({ tabIndex: 0 });
+    await pagesLoaded();
+    expect(page.tabs.map((tab) => tab.root)).toEqual([
+      ListEventsPage,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+
+    page.select(3);
+    expect(page.tabs[3].root).toBeUndefined();
+    await pagesLoaded();
+    expect(page.tabs[3].root).toBe(RequestsPage);
+    expect(page.opened[3]).toBe(true);
+  });
+
+  it('leaves a tab empty when its page cannot be fetched, and tries again on the next selection', async () => {
+    const { page } = setUp({ tabIndex: 0 });
+    page.select(5);
+    await pagesLoaded();
+    expect(page.tabs[5].root).toBeUndefined();
+    expect(page.tabs[5].load).toBeDefined();
+  });
+
   it('shows four buttons and selects a hidden tab by index', () => {
     const { page, navs, controller } = setUp({ tabIndex: 4 });
 
