@@ -154,6 +154,18 @@ function writeRecord(page: Page, key: string, value: unknown): Promise<void> {
 
 const now = (page: Page) => page.evaluate(() => performance.now());
 
+/** Closes what the start-up opened over the list (the requests still waiting for an answer). */
+async function closeModals(page: Page): Promise<void> {
+  await page.waitForTimeout(1000);
+  await page.evaluate(() =>
+    Promise.all(
+      Array.from(document.querySelectorAll('ion-modal')).map((m) =>
+        (m as unknown as { dismiss(): Promise<boolean> }).dismiss(),
+      ),
+    ),
+  );
+}
+
 // ---- seeding
 
 /** `count` activities in the coming days, in place of the seeded ones (their carpools stay). */
@@ -342,6 +354,7 @@ async function chat(browser: Browser, services: RunningServices, count: number) 
   let nodes = 0;
   const chatPage = page.locator('chat-page:not(.ion-page-hidden)');
   for (let run = 0; run < RUNS; run++) {
+    await closeModals(page);
     await page.getByRole('button', { name: 'Mes contacts' }).first().click();
     const contact = page.locator('chat-list').getByRole('button', { name: new RegExp(peer.pseudo) });
     await contact.waitFor();

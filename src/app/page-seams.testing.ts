@@ -3,15 +3,17 @@ import { TestBed } from '@angular/core/testing';
 import { PAGE_LOADERS, PageName, pageLoadersOf } from './page-seams';
 
 let given: Partial<Record<PageName, Type<unknown>>> = {};
-beforeEach(() => {
-  given = {};
-});
+/** The test the pages were given in: a module-level hook would not run in every spec file. */
+let givenIn: string | undefined;
 
 /**
  * Tests: the pages built next open these classes (added to those given before in the same test);
  * any other page never loads. Call it before building the page.
  */
 export function givePages(pages: Partial<Record<PageName, Type<unknown>>>): void {
+  const test = expect.getState().currentTestName;
+  if (test !== givenIn) given = {};
+  givenIn = test;
   given = { ...given, ...pages };
   TestBed.overrideProvider(PAGE_LOADERS, { useValue: pageLoadersOf(given) });
 }
