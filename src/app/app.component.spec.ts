@@ -1,3 +1,4 @@
+import { build, givePages } from './page-seams.testing';
 import type { ChangeDetectorRef } from '@angular/core';
 import type { Config, IonNav, MenuController, ModalController } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
@@ -35,7 +36,6 @@ import {
 import { ApplicationConfig } from './config/app-config';
 // Compiles the root view within its module.
 import './app.module';
-import { PageRegistry } from './page-seams';
 
 class RequestsPage {}
 class EventDetailsPage {}
@@ -354,25 +354,28 @@ function setUp(
     ApplicationConfig,
   );
 
-  const component = new AppComponent(
-    recordStore as unknown as RecordStoreService,
-    modalCtrl as unknown as ModalController,
-    { setFallbackLang: vi.fn() } as unknown as TranslateService,
-    {} as FirebaseService,
-    chat as unknown as ChatService,
-    ApplicationConfig,
-    api as unknown as ICarpoolApiService,
-    {} as IAuthApiService,
-    {} as Config,
-    platform as unknown as AppLifecycle,
-    appController,
-    statusBar as unknown as StatusBarPort,
-    { hide: async () => void statusBarCalls.push('splash hidden') } as unknown as SplashScreenPort,
-    push as unknown as PushBridge,
-    { get: () => 'Jeanne Dupont' } as unknown as WebStorageService,
-    menu as unknown as MenuController,
-    { markForCheck: () => undefined } as unknown as ChangeDetectorRef,
-    session,
+  const component = build(
+    () =>
+      new AppComponent(
+        recordStore as unknown as RecordStoreService,
+        modalCtrl as unknown as ModalController,
+        { setFallbackLang: vi.fn() } as unknown as TranslateService,
+        {} as FirebaseService,
+        chat as unknown as ChatService,
+        ApplicationConfig,
+        api as unknown as ICarpoolApiService,
+        {} as IAuthApiService,
+        {} as Config,
+        platform as unknown as AppLifecycle,
+        appController,
+        statusBar as unknown as StatusBarPort,
+        { hide: async () => void statusBarCalls.push('splash hidden') } as unknown as SplashScreenPort,
+        push as unknown as PushBridge,
+        { get: () => 'Jeanne Dupont' } as unknown as WebStorageService,
+        menu as unknown as MenuController,
+        { markForCheck: () => undefined } as unknown as ChangeDetectorRef,
+        session,
+      ),
   );
   component.nav = nav as unknown as IonNav;
   component.ngOnInit();
@@ -401,23 +404,14 @@ function setUp(
 
 describe('AppComponent', () => {
   beforeEach(() => {
-    Object.assign(PageRegistry, {
+    givePages({
       RequestsPage,
       EventDetailsPage,
       UnansweredReqsPage,
       CarpoolRequestNotificationPage,
     });
   });
-  afterEach(() => {
-    for (const name of [
-      'RequestsPage',
-      'EventDetailsPage',
-      'UnansweredReqsPage',
-      'CarpoolRequestNotificationPage',
-    ]) {
-      delete (PageRegistry as Record<string, unknown>)[name];
-    }
-  });
+  afterEach(() => {});
 
   it.each([
     [undefined, TabsPage],

@@ -1,5 +1,17 @@
-import { ChangeDetectorRef, Component, Inject, OnDestroy, OnInit, Type, ViewChild } from '@angular/core';
-import { Config, IonNav, MenuController, ModalController } from '@ionic/angular';
+import {
+  ChangeDetectorRef,
+  Component,
+  Inject,
+  inject,
+  OnDestroy,
+  OnInit,
+  Type,
+  ViewChild,
+} from '@angular/core';
+import { Config } from '@ionic/angular/config';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, car, person, power, search, settings } from 'ionicons/icons';
@@ -9,12 +21,7 @@ import { EventDto } from '../models/event';
 import { sameId } from '../models/ids';
 import { RequestDto, RequestStatus } from '../models/request';
 import { User } from '../models/user';
-import { CreateAccountPage } from '../pages/create-account-page/create-account-page';
-import { LicenseNumberPage } from '../pages/license-number-page/license-number-page';
 import { ListEventsPage } from '../pages/list-events/list-events';
-import { LoginPage } from '../pages/login-page/login-page';
-import { MyAccountPage } from '../pages/my-account-page/my-account-page';
-import { SettingsPage } from '../pages/settings-page/settings-page';
 import { StartPage } from '../pages/start-page/start-page';
 import { TabsPage } from '../pages/tabs-page/tabs-page';
 import { AppLifecycle, PlatformName } from '../platform/app-lifecycle';
@@ -34,7 +41,7 @@ import { RecordStoreService } from '../services/record-store.service';
 import { SessionService } from '../services/session.service';
 import { WebStorageService } from '../services/web-storage.service';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from './config/app-config';
-import { PageRegistry } from './page-seams';
+import { loadPage, PAGE_LOADERS, PageName } from './page-seams';
 
 addIcons({ person, search, add, car, settings, power });
 
@@ -47,8 +54,8 @@ export class MenuItem {
     public title: string,
     /** The page made the root. */
     public pageName: Type<unknown>,
-    /** The root page of the tab the entry opens (absent while that page is not in the app). */
-    public tabComponent: Type<unknown> | undefined,
+    /** The root page of the tab the entry opens. */
+    public tabPage: PageName | undefined,
     /** Sent as `tabIndex`; 0 sends nothing. */
     public index: number,
     public icon: string,
@@ -57,16 +64,13 @@ export class MenuItem {
   ) {}
 }
 
-/** Pages shown before signing in, on which the side menu cannot open. */
-export const MENU_DISABLED_PAGES: readonly Type<unknown>[] = [
-  StartPage,
-  LoginPage,
-  LicenseNumberPage,
-  CreateAccountPage,
-];
-
+/**
+ * The pages shown before signing in (start, login, license number, account form) say
+ * `static readonly menuDisabled = true`: the side menu cannot open on them. A mark on the class
+ * needs none of those pages loaded to tell.
+ */
 export function isMenuDisabledOn(component: unknown): boolean {
-  return component !== undefined && MENU_DISABLED_PAGES.includes(component as Type<unknown>);
+  return typeof component === 'function' && (component as { menuDisabled?: unknown }).menuDisabled === true;
 }
 
 /**
@@ -192,6 +196,7 @@ export class AppComponent implements OnInit, OnDestroy {
   /** Answers of older active-page queries are ignored. */
   private _menuCheck = 0;
   private _backInProgress = false;
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     private _recordStore: RecordStoreService,
@@ -214,11 +219,11 @@ export class AppComponent implements OnInit, OnDestroy {
     private _session: SessionService,
   ) {
     this.menuItems = [
-      new MenuItem('MyAccount', TabsPage, MyAccountPage, 4, 'person'),
-      new MenuItem('SearchForACarPool', TabsPage, PageRegistry.NewCarpoolPage, 1, 'search'),
-      new MenuItem('ProposeACarpool', TabsPage, PageRegistry.NewCarpoolPage, 2, 'add'),
-      new MenuItem('MyRequests', TabsPage, PageRegistry.RequestsPage, 3, 'car'),
-      new MenuItem('Settings', TabsPage, SettingsPage, 5, 'settings'),
+      new MenuItem('MyAccount', TabsPage, 'MyAccountPage', 4, 'person'),
+      new MenuItem('SearchForACarPool', TabsPage, 'NewCarpoolPage', 1, 'search'),
+      new MenuItem('ProposeACarpool', TabsPage, 'NewCarpoolPage', 2, 'add'),
+      new MenuItem('MyRequests', TabsPage, 'RequestsPage', 3, 'car'),
+      new MenuItem('Settings', TabsPage, 'SettingsPage', 5, 'settings'),
       new MenuItem('Disconnection', ListEventsPage, undefined, 0, 'power', () => this._disconnect()),
     ];
     this._applyScreenOptions();
@@ -359,7 +364,7 @@ export class AppComponent implements OnInit, OnDestroy {
     const route = notificationRoute(payload);
     switch (route.kind) {
       case 'statusRequest': {
-        const page = PageRegistry.CarpoolRequestNotificationPage;
+        const page = await loadPage(this._pages.CarpoolRequestNotificationPage);
         if (!page) return;
         const modal = await this._modalCtrl.create({
           component: page,
@@ -376,7 +381,7 @@ export class AppComponent implements OnInit, OnDestroy {
         return;
       }
       case 'addRequest': {
-        const page = PageRegistry.RequestsPage;
+        const page = await loadPage(this._pages.RequestsPage);
         if (page) await this.nav.push(page);
         return;
       }
@@ -392,7 +397,7 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   private async _openActivity(member: User, activityId: unknown): Promise<void> {
-    const page = PageRegistry.EventDetailsPage;
+    const page = await loadPage(this._pages.EventDetailsPage);
     if (!page) return;
     const answer = await firstValueFrom(this._carpoolApi.getEventsList(member.Id as number));
     const records: unknown = answer?.body;
@@ -409,8 +414,9 @@ export class AppComponent implements OnInit, OnDestroy {
     if (!stored) return;
     const answer = await firstValueFrom(this._carpoolApi.getRequests(stored.Id as number));
     const requests = unansweredRequests(answer?.body, Date.now());
-    const page = PageRegistry.UnansweredReqsPage;
-    if (requests.length === 0 || !page) return;
+    if (requests.length === 0) return;
+    const page = await loadPage(this._pages.UnansweredReqsPage);
+    if (!page) return;
     const modal = await this._modalCtrl.create({
       component: page,
       componentProps: { user: stored, requests },

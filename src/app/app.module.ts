@@ -7,13 +7,20 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { isPlatform, provideIonicAngular } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { isPlatform } from '@ionic/core/components';
 import type { IonicConfig } from '@ionic/core';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { ComponentsModule } from '../components/components.module';
-import { PagesModule } from '../pages/pages.module';
+import { LoadingModalComponent } from '../components/loading-modal/loading-modal';
 import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
 import { ApiService } from '../services/api.service';
 import { AUTH_API_SERVICE, CARPOOL_API_SERVICE } from '../services/api-contracts';
@@ -22,7 +29,7 @@ import { SettingsService } from '../services/settings.service';
 import { AppComponent } from './app.component';
 import { ApplicationConfig, CONFIG_TOKEN } from './config/app-config';
 import { AppErrorHandler } from './error-handler';
-import { SharedModule } from './shared.module';
+import { provideIonicWithoutRouter } from './ionic-providers';
 
 /** Screen options of the platform the app runs on; the root component adds the general ones. */
 export function platformScreenOptions(): IonicConfig {
@@ -33,12 +40,27 @@ export function platformScreenOptions(): IonicConfig {
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicStorageModule.forRoot(), SharedModule, ComponentsModule, PagesModule],
+  // Only what the root view shows: every page brings its own controls, so those of the pages
+  // loaded on demand stay out of the first bundle.
+  imports: [
+    BrowserModule,
+    IonicStorageModule.forRoot(),
+    IonApp,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNav,
+    TranslatePipe,
+    LoadingModalComponent,
+  ],
   providers: [
     // Change detection follows zone.js: answers, storage promises and platform events all refresh the views.
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: ErrorHandler, useClass: AppErrorHandler },
-    provideIonicAngular(platformScreenOptions()),
+    provideIonicWithoutRouter(platformScreenOptions()),
     provideHttpClient(),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),

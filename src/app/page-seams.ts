@@ -1,41 +1,106 @@
-import { Type } from '@angular/core';
+import { InjectionToken, Type } from '@angular/core';
+
+/** Loads a page's code on first use and gives its class, for `nav.push` and `ModalController.create`. */
+export type PageLoader = () => Promise<Type<unknown>>;
 
 /**
- * Pages that open one another in circles (the list opens the details, the details open the chat,
- * the chat's pages lead back to the list...). Each registers itself here when its file loads
- * (`registerPages({ EventDetailsPage })` at the bottom of the file), and the pages that open it
- * look it up here instead of importing it, so no import cycle forms. A route whose page is not
- * registered does nothing.
+ * Every page that is not part of the first screen, and who opens it. The first screen (the start
+ * page, the tab page and the activity list) is imported directly by those who show it.
+ * Pages open one another in circles (the list opens the details, the details the chat, the chat's
+ * pages lead back...): going through this table, none imports another, so no import cycle forms
+ * and each page's code is fetched only when it is first opened.
  */
-export interface PageSeams {
+export interface PageLoaders {
+  /** The account forms, pushed by the start page (login, license number) and the license page (account). */
+  LoginPage: PageLoader;
+  LicenseNumberPage: PageLoader;
+  CreateAccountPage: PageLoader;
+  /** The terms text, a modal of the account form and of the member's account. */
+  PrivacyPolicyPage: PageLoader;
+  /** The member's account and the settings: tabs 4 and 5, opened from the side menu. */
+  MyAccountPage: PageLoader;
+  SettingsPage: PageLoader;
   /** Modal of the received requests still waiting for an answer (start-up check). */
-  UnansweredReqsPage?: Type<unknown>;
+  UnansweredReqsPage: PageLoader;
   /** Modal opened by a "statusRequest" notification. */
-  CarpoolRequestNotificationPage?: Type<unknown>;
+  CarpoolRequestNotificationPage: PageLoader;
   /** The sent and received requests: root of tab 3, pushed by an "addRequest" notification. */
-  RequestsPage?: Type<unknown>;
+  RequestsPage: PageLoader;
   /** An activity's details: pushed by the activity list and by an "activity" notification. */
-  EventDetailsPage?: Type<unknown>;
+  EventDetailsPage: PageLoader;
   /** Search and propose modes: root of tabs 1 and 2. */
-  NewCarpoolPage?: Type<unknown>;
-  /** The carpools found by a search, and the thank-you page after a proposal: pushed by the new-carpool page. */
-  CarpoolsPage?: Type<unknown>;
-  ThankYouPage?: Type<unknown>;
+  NewCarpoolPage: PageLoader;
+  /** The carpools found by a search, and the thank-you page after a proposal: pushed by the carpool forms. */
+  CarpoolsPage: PageLoader;
+  ThankYouPage: PageLoader;
   /** The single-form propose and search pages, which open only each other. */
-  ProposeCarpoolPage?: Type<unknown>;
-  SearchCarpoolPage?: Type<unknown>;
+  ProposeCarpoolPage: PageLoader;
+  SearchCarpoolPage: PageLoader;
+  /** An activity's passengers, pushed by the details. */
+  PassengerListPage: PageLoader;
   /** The contact list, made the root by the chat button of the page headers. */
-  ChatListPage?: Type<unknown>;
-  /** A conversation, pushed with `peer` by the member profile. */
-  ChatPage?: Type<unknown>;
+  ChatListPage: PageLoader;
+  /** A conversation, pushed with `peer` by the contact list, the member profile and the details. */
+  ChatPage: PageLoader;
   /** The member search, pushed by the contact list. */
-  SearchPage?: Type<unknown>;
-  /** A member's profile, pushed with `Driver` by the member search and the passenger list. */
-  DriverProfilePage?: Type<unknown>;
+  SearchPage: PageLoader;
+  /** A member's profile, pushed with `Driver` by the member search, the details and the passenger list. */
+  DriverProfilePage: PageLoader;
 }
 
-export const PageRegistry: PageSeams = {};
+export type PageName = keyof PageLoaders;
 
-export function registerPages(pages: PageSeams): void {
-  Object.assign(PageRegistry, pages);
+export const DEFAULT_PAGE_LOADERS: PageLoaders = {
+  LoginPage: () => import('../pages/login-page/login-page').then((m) => m.LoginPage),
+  LicenseNumberPage: () =>
+    import('../pages/license-number-page/license-number-page').then((m) => m.LicenseNumberPage),
+  CreateAccountPage: () =>
+    import('../pages/create-account-page/create-account-page').then((m) => m.CreateAccountPage),
+  PrivacyPolicyPage: () =>
+    import('../pages/privacy-policy-page/privacy-policy-page').then((m) => m.PrivacyPolicyPage),
+  MyAccountPage: () => import('../pages/my-account-page/my-account-page').then((m) => m.MyAccountPage),
+  SettingsPage: () => import('../pages/settings-page/settings-page').then((m) => m.SettingsPage),
+  UnansweredReqsPage: () =>
+    import('../pages/unanswered-reqs/unanswered-reqs').then((m) => m.UnansweredReqsPage),
+  CarpoolRequestNotificationPage: () =>
+    import('../pages/carpool-request-notification/carpool-request-notification').then(
+      (m) => m.CarpoolRequestNotificationPage,
+    ),
+  RequestsPage: () => import('../pages/requests-page/requests-page').then((m) => m.RequestsPage),
+  EventDetailsPage: () =>
+    import('../pages/event-details-page/event-details-page').then((m) => m.EventDetailsPage),
+  NewCarpoolPage: () => import('../pages/new-carpool/new-carpool').then((m) => m.NewCarpoolPage),
+  CarpoolsPage: () => import('../pages/carpools-page/carpools-page').then((m) => m.CarpoolsPage),
+  ThankYouPage: () => import('../pages/thank-you-page/thank-you-page').then((m) => m.ThankYouPage),
+  ProposeCarpoolPage: () =>
+    import('../pages/propose-carpool/propose-carpool').then((m) => m.ProposeCarpoolPage),
+  SearchCarpoolPage: () => import('../pages/search-carpool/search-carpool').then((m) => m.SearchCarpoolPage),
+  PassengerListPage: () => import('../pages/passenger-list/passenger-list').then((m) => m.PassengerListPage),
+  ChatListPage: () => import('../pages/chat-list/chat-list').then((m) => m.ChatListPage),
+  ChatPage: () => import('../pages/chat-page/chat-page').then((m) => m.ChatPage),
+  SearchPage: () => import('../pages/search-page/search-page').then((m) => m.SearchPage),
+  DriverProfilePage: () =>
+    import('../pages/driver-profile-page/driver-profile-page').then((m) => m.DriverProfilePage),
+};
+
+/** The page loaders; a test provides its own table. */
+export const PAGE_LOADERS = new InjectionToken<PageLoaders>('PAGE_LOADERS', {
+  providedIn: 'root',
+  factory: () => DEFAULT_PAGE_LOADERS,
+});
+
+/** A page's class, or undefined when its code cannot be fetched (then the tap does nothing). */
+export function loadPage(loader: PageLoader | undefined): Promise<Type<unknown> | undefined> {
+  if (!loader) return Promise.resolve(undefined);
+  return loader().catch(() => undefined);
+}
+
+/** A table for tests: the pages given load at once, the others never load. */
+export function pageLoadersOf(pages: Partial<Record<PageName, Type<unknown>>>): PageLoaders {
+  const table = {} as Record<PageName, PageLoader>;
+  for (const name of Object.keys(DEFAULT_PAGE_LOADERS) as PageName[]) {
+    const page = pages[name];
+    table[name] = page ? () => Promise.resolve(page) : () => Promise.reject(new Error(`${name} not loaded`));
+  }
+  return table;
 }

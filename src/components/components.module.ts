@@ -8,11 +8,10 @@ import { SentRequestComponent } from './sent-request/sent-request';
 import { RecievedRequestComponent } from './recieved-request/recieved-request';
 import { RequestStatusIndicatorComponent } from './request-status-indicator/request-status-indicator';
 
-/** The app's reusable components. */
+/** The app's reusable components; the busy overlay stands alone, as the root view shows it. */
 @NgModule({
-  imports: [SharedModule],
+  imports: [SharedModule, LoadingModalComponent],
   declarations: [
-    LoadingModalComponent,
     EditableFieldComponent,
     ChatMessageComponent,
     JourneyIndicatorComponent,

@@ -1,6 +1,7 @@
 import { inject, NgZone, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { AlertController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Storage } from '@ionic/storage-angular';
 import { CONFIG_TOKEN } from '../app/config/app-config';
 import { AppLifecycle } from './app-lifecycle';

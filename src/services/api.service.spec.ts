@@ -141,24 +141,21 @@ describe('ApiService', () => {
     ['getUsers', (a) => a.getUsers(12, 'tok'), '/api/v2/users?token=tok', '{}', '12'],
   ];
 
-  it.each(cases)(
-    '%s: POST to its address, query and body in order',
-    (_name, call, address, body, idUser) => {
-      call(api).subscribe();
-      const req = http.expectOne(ROOT + address);
-      expect(req.request.method).toBe('POST');
-      expect(req.request.body).toBe(body);
-      expect(req.request.headers.get('Content-Type')).toBe(body === '{}' ? JSON_TYPE : FORM);
-      if (idUser !== null) {
-        expect(req.request.headers.get('idUser')).toBe(idUser);
-        expect(req.request.headers.get('sessionKey')).toBe('key-1');
-      } else {
-        expect(req.request.headers.has('idUser')).toBe(false);
-        expect(req.request.headers.has('sessionKey')).toBe(false);
-      }
-      req.flush('{}');
-    },
-  );
+  it.each(cases)('%s: POST to its address, query and body in order', (_name, call, address, body, idUser) => {
+    call(api).subscribe();
+    const req = http.expectOne(ROOT + address);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toBe(body);
+    expect(req.request.headers.get('Content-Type')).toBe(body === '{}' ? JSON_TYPE : FORM);
+    if (idUser !== null) {
+      expect(req.request.headers.get('idUser')).toBe(idUser);
+      expect(req.request.headers.get('sessionKey')).toBe('key-1');
+    } else {
+      expect(req.request.headers.has('idUser')).toBe(false);
+      expect(req.request.headers.has('sessionKey')).toBe(false);
+    }
+    req.flush('{}');
+  });
 
   it('never sends the avatar or the push token with an account', () => {
     api.createAccount(member).subscribe();

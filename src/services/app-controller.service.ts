@@ -1,5 +1,5 @@
 import { Injectable, Type } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { Observable, Subject, Subscription } from 'rxjs';
 
 /** Knows the root stack and, while the tab page shows, the selected tab's stack. */

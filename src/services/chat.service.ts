@@ -8,7 +8,7 @@ import { AppController } from './app-controller.service';
 import { ChatPageComponent, ChatPageHost } from './chat-page-host';
 import { RecordStoreService } from './record-store.service';
 import { SettingsService } from './settings.service';
-import { PageRegistry } from '../app/page-seams';
+import { DEFAULT_PAGE_LOADERS, loadPage, PAGE_LOADERS, PageLoaders } from '../app/page-seams';
 
 /** A conversation entry as stored. */
 interface StoredMessage {
@@ -29,9 +29,9 @@ const PUBLIC_FIELDS = ['Id', 'Avatar', 'Token', 'FirstName', 'LastName', 'Pseudo
 export class ChatService {
   private _chatPageComponent?: ChatPageComponent;
 
-  /** The chat page class, set here or registered with the app's page seams; with none, an arrival opens no page. */
+  /** The chat page class, set here or loaded from the page table on the first arrival; with none, an arrival opens no page. */
   get chatPageComponent(): ChatPageComponent | undefined {
-    return this._chatPageComponent ?? (PageRegistry.ChatPage as ChatPageComponent | undefined);
+    return this._chatPageComponent;
   }
 
   set chatPageComponent(component: ChatPageComponent | undefined) {
@@ -49,6 +49,7 @@ export class ChatService {
     private _store: RecordStoreService,
     @Inject(CONFIG_TOKEN) _config: IApplicationConfig,
     private _appController: AppController,
+    @Inject(PAGE_LOADERS) private _pageLoaders: PageLoaders = DEFAULT_PAGE_LOADERS,
   ) {}
 
   /** A chat page announces itself with its host element (the element its stack holds). */
@@ -121,6 +122,7 @@ export class ChatService {
   private async _show(message: ChatMessage, sender: User): Promise<void> {
     const nav = this._appController.getActiveNav();
     if (!nav) return;
+    this._chatPageComponent ??= (await loadPage(this._pageLoaders.ChatPage)) as ChatPageComponent | undefined;
     const active = await nav.getActive();
     let chatView: { component?: unknown; element?: HTMLElement } | undefined;
     if (this.chatPageComponent) {

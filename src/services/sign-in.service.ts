@@ -1,5 +1,5 @@
 import { Inject, Injectable, Type } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../app/config/app-config';
 import { LoginModel } from '../models/login-model';
@@ -104,5 +104,25 @@ export class SignInService {
     // Pages opened next read the stored member, so the root changes only now.
     await options.nav.setRoot(options.root).catch(() => false);
     return { kind: 'signedIn', user };
+  }
+}
+
+/** What the login page shows for an attempt that did not sign in. */
+export function loginFailureMessage(
+  outcome: SignInOutcome,
+): { key: 'ServerDoesNotRespondMessage' | 'IncorrectPseudoOrPassword'; clearFields: boolean } | null {
+  switch (outcome.kind) {
+    case 'failed':
+      return outcome.status === 500 || outcome.status === 0
+        ? { key: 'ServerDoesNotRespondMessage', clearFields: false }
+        : { key: 'IncorrectPseudoOrPassword', clearFields: true };
+    case 'noUser':
+      return { key: 'IncorrectPseudoOrPassword', clearFields: true };
+    case 'noToken':
+      // The phone got no push token (the request gives up after a while): nothing went out.
+      return { key: 'ServerDoesNotRespondMessage', clearFields: false };
+    default:
+      // Signed in, or the member could not be stored: nothing to say.
+      return null;
   }
 }

@@ -1,4 +1,5 @@
 import { Component, OnDestroy } from '@angular/core';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Subscription } from 'rxjs';
 import { LoaderService } from '../../services/loader.service';
 
@@ -7,7 +8,7 @@ import { LoaderService } from '../../services/loader.service';
   selector: 'loading-modal',
   templateUrl: 'loading-modal.html',
   styleUrls: ['loading-modal.css'],
-  standalone: false,
+  imports: [IonSpinner],
 })
 export class LoadingModalComponent implements OnDestroy {
   isBusy = false;

@@ -1,8 +1,9 @@
 import { Component, OnInit, ViewEncapsulation } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { registerPages } from '../../app/page-seams';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ close });
 
@@ -28,7 +29,8 @@ export class NotificationKind {
   styleUrl: 'carpool-request-notification.css',
   // The modal's own background is styled from here (every rule is scoped to this page).
   encapsulation: ViewEncapsulation.None,
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class CarpoolRequestNotificationPage implements OnInit {
   /** Navigation parameters: the kind (1, 2 or 3, possibly as text) and the request's id. */
@@ -74,5 +76,3 @@ export class CarpoolRequestNotificationPage implements OnInit {
     action();
   }
 }
-
-registerPages({ CarpoolRequestNotificationPage });

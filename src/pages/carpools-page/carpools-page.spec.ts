@@ -1,7 +1,7 @@
+import { build, givePages } from '../../app/page-seams.testing';
 import type { IonNav } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
 import { Observable, of, Subject, throwError } from 'rxjs';
-import { PageRegistry } from '../../app/page-seams';
 import { Carpool } from '../../models/carpool';
 import { SearchCarpoolModel } from '../../models/search-carpool-model';
 import { User } from '../../models/user';
@@ -88,15 +88,18 @@ function setUp(
   const subscribe = vi.fn(answer);
   const storage = new Map<string, string>();
   const session = { endSession: vi.fn(async () => true) };
-  const page = new CarpoolsPage(
-    nav as unknown as IonNav,
-    { get: vi.fn(() => of(TEXTS)) } as unknown as TranslateService,
-    { subscribe } as unknown as ICarpoolApiService,
-    { get: vi.fn(() => member) } as unknown as RecordStoreService,
-    { get: (key: string) => storage.get(key) ?? null } as unknown as WebStorageService,
-    TEST_CONFIG,
-    dialogs,
-    session as unknown as SessionService,
+  const page = build(
+    () =>
+      new CarpoolsPage(
+        nav as unknown as IonNav,
+        { get: vi.fn(() => of(TEXTS)) } as unknown as TranslateService,
+        { subscribe } as unknown as ICarpoolApiService,
+        { get: vi.fn(() => member) } as unknown as RecordStoreService,
+        { get: (key: string) => storage.get(key) ?? null } as unknown as WebStorageService,
+        TEST_CONFIG,
+        dialogs,
+        session as unknown as SessionService,
+      ),
   );
   // Ionic assigns the navigation parameters before ngOnInit.
   Object.assign(page, params);
@@ -382,15 +385,13 @@ describe('CarpoolsPage avatars and header', () => {
     expect(second.getAvatarUrl('/avatars/2.svg')).toBe(`${HOST}/avatars/2.svg?t=1800000005000`);
   });
 
-  it('makes the contact list the root of the stack', () => {
+  it('makes the contact list the root of the stack', async () => {
     class ChatListPage {}
-    const before = PageRegistry.ChatListPage;
-    PageRegistry.ChatListPage = ChatListPage;
+    givePages({ ChatListPage: ChatListPage });
     const { page, nav } = setUp({ Carpools: [carpool(1, 'Yann')] });
 
-    page.goToChatListPage();
+    await page.goToChatListPage();
 
     expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(ChatListPage);
-    PageRegistry.ChatListPage = before;
   });
 });

@@ -1,9 +1,9 @@
-import { Component, Inject, OnInit } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { Component, Inject, inject, OnInit } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry, registerPages } from '../../app/page-seams';
+import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { Carpool } from '../../models/carpool';
 import { SearchCarpoolModel } from '../../models/search-carpool-model';
 import { User } from '../../models/user';
@@ -16,6 +16,8 @@ import { SessionService } from '../../services/session.service';
 import { ListEventsPage } from '../list-events/list-events';
 import { apiErrorOf, failureText } from '../../models/api-error';
 import { OneSendAtATime } from '../propose-carpool/carpool-page.rules';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 export const CARPOOLS_TEXT_KEYS = [
   'WouldYouLikeToUserThisCarpool',
@@ -48,7 +50,8 @@ export function seatCount(stored: string | null): number {
   selector: 'carpools-page',
   templateUrl: 'carpools-page.html',
   styleUrl: 'carpools-page.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class CarpoolsPage implements OnInit {
   /** Navigation parameters. */
@@ -69,6 +72,8 @@ export class CarpoolsPage implements OnInit {
   private _textResources: Record<string, string> = {};
   /** From the tap to the answer, further taps on the cards ask nothing. */
   private readonly _requesting = new OneSendAtATime();
+
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     private _nav: IonNav,
@@ -168,9 +173,10 @@ export class CarpoolsPage implements OnInit {
     }
   }
 
-  goToChatListPage(): void {
-    const chatList = PageRegistry.ChatListPage;
-    if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
+  goToChatListPage(): Promise<void> {
+    return loadPage(this._pages.ChatListPage).then((chatList) => {
+      if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
+    });
   }
 
   private _alert(message: string): void {
@@ -181,5 +187,3 @@ export class CarpoolsPage implements OnInit {
     return this._textResources[key] ?? key;
   }
 }
-
-registerPages({ CarpoolsPage });

@@ -1,8 +1,8 @@
+import { build, givePages } from '../../app/page-seams.testing';
 import type { ChangeDetectorRef } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import { Observable, of, throwError } from 'rxjs';
 import { ApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry } from '../../app/page-seams';
 import { ApiAnswer, ApiFailure } from '../../services/api-answer';
 import { ICarpoolApiService } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
@@ -26,6 +26,7 @@ const contact = (id: number, token?: string, extra: Record<string, unknown> = {}
 function setUp(
   options: { stored?: boolean; token?: string | null; reply?: () => Observable<ApiAnswer> } = {},
 ) {
+  givePages({ ChatPage });
   const storage = new FakeStorage();
   if (options.stored !== false) storage.data.set('User', { Id: 12, Pseudo: 'Moi' });
   const store = new RecordStoreService(storage.asStorage(), new FakeCredentialStore());
@@ -37,16 +38,19 @@ function setUp(
   const toast = { presentToast: vi.fn(async () => ({}) as HTMLIonToastElement) };
   const session = { endSession: vi.fn(async () => true) };
   const translate = { get: vi.fn(() => of({ ServerDoesNotRespondMessage: 'Le serveur ne répond pas' })) };
-  const page = new ChatListPage(
-    nav as unknown as IonNav,
-    api as unknown as ICarpoolApiService,
-    store,
-    web as unknown as WebStorageService,
-    ApplicationConfig,
-    changeDetector as unknown as ChangeDetectorRef,
-    translate as unknown as TranslateService,
-    toast as unknown as ToastService,
-    session as unknown as SessionService,
+  const page = build(
+    () =>
+      new ChatListPage(
+        nav as unknown as IonNav,
+        api as unknown as ICarpoolApiService,
+        store,
+        web as unknown as WebStorageService,
+        ApplicationConfig,
+        changeDetector as unknown as ChangeDetectorRef,
+        translate as unknown as TranslateService,
+        toast as unknown as ToastService,
+        session as unknown as SessionService,
+      ),
   );
   const toasts = () => toast.presentToast.mock.calls.map((call) => (call as unknown[])[0]);
   page.ionViewDidEnter();
@@ -135,7 +139,7 @@ describe('ChatListPage', () => {
 
   it('opens the chat with the tapped contact as a member record', async () => {
     const t = setUp();
-    t.page.goToChat(contact(9, 'tok-9', { email: 'x@test.fr' }));
+    await t.page.goToChat(contact(9, 'tok-9', { email: 'x@test.fr' }));
 
     expect(t.nav.push).toHaveBeenCalledTimes(1);
     const [component, params] = t.nav.push.mock.calls[0] as unknown as [
@@ -152,17 +156,12 @@ describe('ChatListPage', () => {
     });
   });
 
-  it('opens the member search on top of the list, once it is registered', () => {
-    const t = setUp();
-    const before = PageRegistry.SearchPage;
+  it('opens the member search on top of the list', async () => {
     class FakeSearchPage {}
-    PageRegistry.SearchPage = FakeSearchPage;
-    try {
-      t.page.goToSearchPage();
-      expect(t.nav.push).toHaveBeenCalledWith(FakeSearchPage);
-    } finally {
-      PageRegistry.SearchPage = before;
-    }
+    givePages({ SearchPage: FakeSearchPage });
+    const t = setUp();
+    await t.page.goToSearchPage();
+    expect(t.nav.push).toHaveBeenCalledWith(FakeSearchPage);
   });
 
   it('shows pictures from the service root', () => {

@@ -1,11 +1,11 @@
-import { ChangeDetectorRef, Component, Inject, OnInit } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { ChangeDetectorRef, Component, Inject, inject, OnInit } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { menu, search } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry, registerPages } from '../../app/page-seams';
+import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { apiErrorOf, failureText } from '../../models/api-error';
 import { Fields } from '../../models/base-dto';
 import { User } from '../../models/user';
@@ -15,7 +15,8 @@ import { RecordStoreService } from '../../services/record-store.service';
 import { SessionService } from '../../services/session.service';
 import { ToastService } from '../../services/toast.service';
 import { WebStorageService } from '../../services/web-storage.service';
-import { ChatPage } from '../chat-page/chat-page';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ menu, search });
 
@@ -37,7 +38,8 @@ export function reachableContacts(body: unknown): Contact[] {
   selector: 'chat-list',
   templateUrl: 'chat-list.html',
   styleUrl: 'chat-list.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class ChatListPage implements OnInit {
   user: User | null = null;
@@ -47,6 +49,8 @@ export class ChatListPage implements OnInit {
   private _textResources: Record<string, string> = {};
   private _entered = false;
   private _pendingFailure?: string;
+
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     private _nav: IonNav,
@@ -78,14 +82,17 @@ export class ChatListPage implements OnInit {
     this._loadList().catch(() => undefined);
   }
 
-  goToChat(contact: Contact): void {
+  goToChat(contact: Contact): Promise<void> {
     const peer = new UserDto(contact).mapToObject();
-    this._nav.push(ChatPage, { peer }).catch(() => undefined);
+    return loadPage(this._pages.ChatPage).then((chatPage) => {
+      if (chatPage) this._nav.push(chatPage, { peer }).catch(() => undefined);
+    });
   }
 
-  goToSearchPage(): void {
-    const searchPage = PageRegistry.SearchPage;
-    if (searchPage) this._nav.push(searchPage).catch(() => undefined);
+  goToSearchPage(): Promise<void> {
+    return loadPage(this._pages.SearchPage).then((searchPage) => {
+      if (searchPage) this._nav.push(searchPage).catch(() => undefined);
+    });
   }
 
   getAvatarUrl(path: unknown): string {
@@ -130,5 +137,3 @@ export class ChatListPage implements OnInit {
     this._toast.presentToast({ message }).catch(() => undefined);
   }
 }
-
-registerPages({ ChatListPage });

@@ -4,7 +4,6 @@ import type { IonContent, IonNav } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { ApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry } from '../../app/page-seams';
 import { ChatMessage } from '../../models/chat-message';
 import { User } from '../../models/user';
 import { ApiAnswer, ApiFailure } from '../../services/api-answer';
@@ -15,7 +14,6 @@ import { RecordStoreService } from '../../services/record-store.service';
 import { SettingsService } from '../../services/settings.service';
 import { FakeCredentialStore, FakeStorage } from '../../services/test-fakes';
 import { ToastService } from '../../services/toast.service';
-import { ChatListPage } from '../chat-list/chat-list';
 import { ChatPage, MESSAGES_PER_PAGE } from './chat-page';
 
 const me = { Id: 12, Pseudo: 'Moi', City: 'Vannes', Token: 'tok-12', Email: 'moi@test.fr' };
@@ -111,11 +109,6 @@ const stored = (t: ReturnType<typeof setUp>, key = 'ChatHistory_12_34') =>
 afterEach(() => vi.useRealTimers());
 
 describe('ChatPage', () => {
-  it('is registered as the page the chat service opens, beside the contact list', () => {
-    expect(PageRegistry.ChatPage).toBe(ChatPage);
-    expect(PageRegistry.ChatListPage).toBe(ChatListPage);
-  });
-
   it('opens on a peer without history with an empty list and the peer shown', async () => {
     const t = setUp();
     await open(t);

@@ -9,13 +9,13 @@ import {
   ViewChild,
 } from '@angular/core';
 import { FormBuilder, FormControl, FormGroup } from '@angular/forms';
-import { IonContent, IonNav } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, send } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
-import { registerPages } from '../../app/page-seams';
 import { ChatMessage, MAX_MESSAGE_LENGTH } from '../../models/chat-message';
 import { sameId } from '../../models/ids';
 import { ToastPosition } from '../../models/toast-position';
@@ -25,6 +25,8 @@ import { ChatService } from '../../services/chat.service';
 import { FirebaseService } from '../../services/firebase.service';
 import { RecordStoreService } from '../../services/record-store.service';
 import { ToastService } from '../../services/toast.service';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ arrowBack, send });
 
@@ -39,7 +41,8 @@ export const MESSAGES_PER_PAGE = 30;
   selector: 'chat-page',
   templateUrl: 'chat-page.html',
   styleUrl: 'chat-page.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class ChatPage implements ChatPageHost, OnInit, AfterViewInit, OnDestroy {
   /** Navigation parameter: the member talked to. */
@@ -246,5 +249,3 @@ export class ChatPage implements ChatPageHost, OnInit, AfterViewInit, OnDestroy 
     }, SCROLL_DELAY_MS);
   }
 }
-
-registerPages({ ChatPage });

@@ -1,3 +1,4 @@
+import { build, givePages } from '../../app/page-seams.testing';
 import { FormBuilder, FormControl } from '@angular/forms';
 import type { IonNav, ModalController } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
@@ -60,16 +61,20 @@ function setUp(answer: Observable<ApiAnswer> = of({ status: 200, ok: true, body:
     ),
     setPages: vi.fn(async () => true),
   };
-  const page = new CreateAccountPage(
-    nav as unknown as IonNav,
-    modalCtrl as unknown as ModalController,
-    {} as RecordStoreService,
-    { get: vi.fn(() => of(TEXTS)) } as unknown as TranslateService,
-    ApplicationConfig,
-    api as unknown as IAuthApiService,
-    new FormBuilder(),
-    signIn as unknown as SignInService,
-    dialogs as unknown as NativeDialogs,
+  givePages({ LoginPage });
+  const page = build(
+    () =>
+      new CreateAccountPage(
+        nav as unknown as IonNav,
+        modalCtrl as unknown as ModalController,
+        {} as RecordStoreService,
+        { get: vi.fn(() => of(TEXTS)) } as unknown as TranslateService,
+        ApplicationConfig,
+        api as unknown as IAuthApiService,
+        new FormBuilder(),
+        signIn as unknown as SignInService,
+        dialogs as unknown as NativeDialogs,
+      ),
   );
   return { page, alerts, api, signIn, modalCtrl, modal, nav, startPage };
 }

@@ -1,4 +1,4 @@
-import { Component, Inject, OnInit } from '@angular/core';
+import { Component, Inject, inject, OnInit } from '@angular/core';
 import {
   AbstractControl,
   FormBuilder,
@@ -7,9 +7,11 @@ import {
   ValidationErrors,
   Validators,
 } from '@angular/forms';
-import { IonNav, ModalController } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { CONFIG_TOKEN, IApplicationConfig } from '../../app/config/app-config';
+import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { CreateAccountModel, User } from '../../models/user';
 import { UserDto } from '../../models/user-dto';
 import { NativeDialogs } from '../../platform/native-dialogs';
@@ -17,11 +19,11 @@ import { ApiAnswer } from '../../services/api-answer';
 import { failureText } from '../../models/api-error';
 import { AUTH_API_SERVICE, IAuthApiService } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
-import { SignInOutcome, SignInService } from '../../services/sign-in.service';
+import { loginFailureMessage, SignInOutcome, SignInService } from '../../services/sign-in.service';
 import { ListEventsPage } from '../list-events/list-events';
-import { LoginPage, loginFailureMessage } from '../login-page/login-page';
-import { PrivacyPolicyPage } from '../privacy-policy-page/privacy-policy-page';
 import { formatBirthDate, parseBirthDate } from './birth-date';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 export const CREATION_MESSAGE_KEYS = [
   'EnterPassword',
@@ -122,9 +124,13 @@ export function refusalMessage(body: unknown): string | null {
   selector: 'create-account-page',
   templateUrl: 'create-account-page.html',
   styleUrl: 'create-account-page.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class CreateAccountPage implements OnInit {
+  /** Shown before signing in: no side menu. */
+  static readonly menuDisabled = true;
+
   /** Navigation parameter: the record the client-number lookup gave. */
   AccountData?: Partial<User>;
 
@@ -134,6 +140,8 @@ export class CreateAccountPage implements OnInit {
   private _created = false;
   private readonly _textResourceKeys = CREATION_MESSAGE_KEYS;
   private _textResources: Record<string, string> = {};
+
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     private _nav: IonNav,
@@ -216,7 +224,9 @@ export class CreateAccountPage implements OnInit {
   }
 
   async viewPrivacyPolice(): Promise<void> {
-    const modal = await this._modalCtrl.create({ component: PrivacyPolicyPage });
+    const termsPage = await loadPage(this._pages.PrivacyPolicyPage);
+    if (!termsPage) return;
+    const modal = await this._modalCtrl.create({ component: termsPage });
     await modal.present();
   }
 
@@ -251,7 +261,9 @@ export class CreateAccountPage implements OnInit {
       await this._dialogs.alert(this._text(failure.key as CreationMessageKey), '').catch(() => undefined);
     const first = await this._nav.getByIndex(0);
     const pages = first ? [{ component: first.component, componentProps: first.params }] : [];
-    await this._nav.setPages([...pages, { component: LoginPage, componentProps: { Email: email } }]);
+    const loginPage = await loadPage(this._pages.LoginPage);
+    if (!loginPage) return;
+    await this._nav.setPages([...pages, { component: loginPage, componentProps: { Email: email } }]);
   }
 
   private _text(key: CreationMessageKey): string {

@@ -1,6 +1,6 @@
+import { build, givePages } from '../../app/page-seams.testing';
 import type { IonNav } from '@ionic/angular';
 import { ApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry, registerPages } from '../../app/page-seams';
 import { User } from '../../models/user';
 import { UserDto } from '../../models/user-dto';
 import { ICarpoolApiService } from '../../services/api-contracts';
@@ -27,7 +27,7 @@ const YANN = new UserDto({
 
 function setUp(driver: User | undefined) {
   const nav = { push: vi.fn(async () => true) };
-  const page = new DriverProfilePage(nav as unknown as IonNav, ApplicationConfig);
+  const page = build(() => new DriverProfilePage(nav as unknown as IonNav, ApplicationConfig));
   page.Driver = driver;
   page.ngOnInit();
   return { page, nav };
@@ -78,49 +78,38 @@ describe('DriverProfilePage', () => {
     expect(page.AvatarUrl).toBe(ApplicationConfig.AppConfig.Host);
   });
 
-  it('opens the chat with the same record as peer', () => {
+  it('opens the chat with the same record as peer', async () => {
     const chatPage = class FakeChatPage {};
-    const before = PageRegistry.ChatPage;
-    registerPages({ ChatPage: chatPage });
-    try {
-      const { page, nav } = setUp(YANN);
-      page.goToChat();
-      expect(nav.push).toHaveBeenCalledExactlyOnceWith(chatPage, { peer: YANN });
-    } finally {
-      registerPages({ ChatPage: before });
-    }
+    givePages({ ChatPage: chatPage });
+    const { page, nav } = setUp(YANN);
+    await page.goToChat();
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith(chatPage, { peer: YANN });
   });
 
-  it('opens nothing while no chat page is registered', () => {
-    const before = PageRegistry.ChatPage;
-    registerPages({ ChatPage: undefined });
-    try {
-      const { page, nav } = setUp(YANN);
-      page.goToChat();
-      expect(nav.push).not.toHaveBeenCalled();
-    } finally {
-      registerPages({ ChatPage: before });
-    }
+  it('opens nothing when the chat page cannot be loaded', async () => {
+    givePages({});
+    const { page, nav } = setUp(YANN);
+    await page.goToChat();
+    expect(nav.push).not.toHaveBeenCalled();
   });
 
   it.each([
     [
       'the member search',
       async (nav: IonNav, member: object) => {
-        const search = new SearchPage(
-          nav,
-          {} as ICarpoolApiService,
-          {} as RecordStoreService,
-          ApplicationConfig,
+        const search = build(
+          () => new SearchPage(nav, {} as ICarpoolApiService, {} as RecordStoreService, ApplicationConfig),
         );
-        search.onUserClick(member as FoundUser);
+        await search.onUserClick(member as FoundUser);
       },
     ],
     [
       'the passenger list',
-      (nav: IonNav, member: object) => new PassengerListPage(nav, ApplicationConfig).onUserClick(member),
+      (nav: IonNav, member: object) =>
+        build(() => new PassengerListPage(nav, ApplicationConfig)).onUserClick(member),
     ],
   ])('is pushed by %s with the member as Driver', async (_caller, tap) => {
+    givePages({ DriverProfilePage });
     const nav = { push: vi.fn(async () => true) };
     const member = { id: 2, pseudo: 'YannB', prenom: 'Yann', ville: 'Séné', token: 'device-yann' };
 

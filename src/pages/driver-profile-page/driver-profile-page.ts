@@ -1,11 +1,13 @@
 import { formatDate } from '@angular/common';
-import { Component, Inject, OnInit } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { Component, Inject, inject, OnInit } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import { mail } from 'ionicons/icons';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry, registerPages } from '../../app/page-seams';
+import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { User } from '../../models/user';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ mail });
 
@@ -40,7 +42,8 @@ export function profileColumns(driver: Partial<User>): { left: string[]; right: 
   selector: 'driver-profile-page',
   templateUrl: 'driver-profile-page.html',
   styleUrl: 'driver-profile-page.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class DriverProfilePage implements OnInit {
   /** Navigation parameter: the member shown. */
@@ -52,6 +55,8 @@ export class DriverProfilePage implements OnInit {
   right: string[] = [];
 
   private _appConfig: Readonly<IAppConfig>;
+
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     private _nav: IonNav,
@@ -66,10 +71,9 @@ export class DriverProfilePage implements OnInit {
     ({ left: this.left, right: this.right } = profileColumns(this.driver));
   }
 
-  goToChat(): void {
-    const chatPage = PageRegistry.ChatPage;
-    if (chatPage) this._nav.push(chatPage, { peer: this.driver }).catch(() => undefined);
+  goToChat(): Promise<void> {
+    return loadPage(this._pages.ChatPage).then((chatPage) => {
+      if (chatPage) this._nav.push(chatPage, { peer: this.driver }).catch(() => undefined);
+    });
   }
 }
-
-registerPages({ DriverProfilePage });

@@ -1,7 +1,7 @@
+import { build, givePages } from '../../app/page-seams.testing';
 import type { IonNav } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
 import { of, Subject } from 'rxjs';
-import { PageRegistry } from '../../app/page-seams';
 import { Event } from '../../models/event';
 import { User } from '../../models/user';
 import { NavigationLauncher, NavigationOptions } from '../../platform/navigation-launcher';
@@ -103,13 +103,16 @@ function setup(
   const translate = {
     get: vi.fn(() => of({ SelectAppForNavigation: 'Choisissez votre navigateur', Cancel: 'Annuler' })),
   };
-  const page = new EventDetailsPage(
-    nav as unknown as IonNav,
-    store as unknown as RecordStoreService,
-    maps as unknown as GoogleMapsApiService,
-    TEST_CONFIG,
-    translate as unknown as TranslateService,
-    launcher as unknown as NavigationLauncher,
+  const page = build(
+    () =>
+      new EventDetailsPage(
+        nav as unknown as IonNav,
+        store as unknown as RecordStoreService,
+        maps as unknown as GoogleMapsApiService,
+        TEST_CONFIG,
+        translate as unknown as TranslateService,
+        launcher as unknown as NavigationLauncher,
+      ),
   );
   Object.assign(page, params);
   return { page, calls, maps, launcher, navigated, store, nav };
@@ -255,7 +258,7 @@ describe('start: drivers, passengers and times', () => {
 
   it('opened with the activity alone: no request, no driver, no passengers, no chat', async () => {
     const PeerPage = class {};
-    PageRegistry.ChatPage = PeerPage;
+    givePages({ ChatPage: PeerPage });
     const t = setup({ Event: lorientMatch({ Month: undefined }) });
     await started(t);
     await t.page.goToChat();
@@ -272,7 +275,6 @@ describe('start: drivers, passengers and times', () => {
     expect(t.page.user).toEqual(claire);
     expect(t.nav.push).not.toHaveBeenCalled();
     expect(t.launcher.navigate).not.toHaveBeenCalled();
-    delete PageRegistry.ChatPage;
   });
 });
 
@@ -357,13 +359,9 @@ describe('chat, passengers and profiles', () => {
   const ProfileStub = class {};
   const now = Date.now();
   beforeEach(() => {
-    PageRegistry.ChatPage = ChatPageStub;
-    PageRegistry.DriverProfilePage = ProfileStub;
+    givePages({ ChatPage: ChatPageStub, DriverProfilePage: ProfileStub });
   });
-  afterEach(() => {
-    delete PageRegistry.ChatPage;
-    delete PageRegistry.DriverProfilePage;
-  });
+  afterEach(() => {});
 
   it.each([
     ['the return carpool alone', false, true, now + 3_600_000, 'Erwan'],
@@ -395,21 +393,17 @@ describe('chat, passengers and profiles', () => {
     '%s, driven by the member: the contact list, never a chat with oneself',
     async (_c, go, back, start, id) => {
       const ContactsStub = class {};
-      PageRegistry.ChatListPage = ContactsStub;
-      try {
-        const t = setup({
-          Event: lorientMatch({ Start: new Date(start) }),
-          CarpoolA: go ? { conducteur: { ...claireAsDriver, id: id as number } } : undefined,
-          CarpoolR: back ? { conducteur: erwan } : undefined,
-        });
-        await started(t);
-        await t.page.goToChat();
+      givePages({ ChatListPage: ContactsStub });
+      const t = setup({
+        Event: lorientMatch({ Start: new Date(start) }),
+        CarpoolA: go ? { conducteur: { ...claireAsDriver, id: id as number } } : undefined,
+        CarpoolR: back ? { conducteur: erwan } : undefined,
+      });
+      await started(t);
+      await t.page.goToChat();
 
-        expect(t.nav.push).not.toHaveBeenCalled();
-        expect(t.nav.setRoot).toHaveBeenCalledWith(ContactsStub);
-      } finally {
-        delete PageRegistry.ChatListPage;
-      }
+      expect(t.nav.push).not.toHaveBeenCalled();
+      expect(t.nav.setRoot).toHaveBeenCalledWith(ContactsStub);
     },
   );
 

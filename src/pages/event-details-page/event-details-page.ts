@@ -1,11 +1,11 @@
-import { Component, ElementRef, Inject, OnInit, ViewChild } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { Component, ElementRef, Inject, inject, OnInit, ViewChild } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { car, chevronDown, map, person, time } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry, registerPages } from '../../app/page-seams';
+import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { DirectionsResult } from '../../models/directions-result';
 import { Event } from '../../models/event';
 import { sameId } from '../../models/ids';
@@ -32,6 +32,8 @@ import {
   stopText,
   userAddress,
 } from './event-details.rules';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ car, person, time, map, chevronDown });
 
@@ -48,7 +50,8 @@ interface SpoilerWindow {
   selector: 'event-details',
   templateUrl: 'event-details-page.html',
   styleUrl: 'event-details-page.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class EventDetailsPage implements OnInit {
   // Navigation parameters (RequestType comes along and is ignored).
@@ -75,6 +78,8 @@ export class EventDetailsPage implements OnInit {
   /** This page's own content: its sections, not another details page's. */
   @ViewChild('content', { read: ElementRef }) private _content?: ElementRef<HTMLElement>;
   private _textResources: Record<string, string> = {};
+
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     private _nav: IonNav,
@@ -185,11 +190,11 @@ export class EventDetailsPage implements OnInit {
     const driver = chatDriver(this.carpoolA, this.carpoolR, this.model.Start, Date.now());
     if (!driver || typeof driver !== 'object') return;
     if (sameId(driver.id, this.user?.Id)) {
-      const chatList = PageRegistry.ChatListPage;
+      const chatList = await loadPage(this._pages.ChatListPage);
       if (chatList) await this._nav.setRoot(chatList);
       return;
     }
-    const chatPage = PageRegistry.ChatPage;
+    const chatPage = await loadPage(this._pages.ChatPage);
     if (!chatPage) return;
     await this._nav.push(chatPage, { peer: new UserDto(driver).mapToObject() });
   }
@@ -205,7 +210,7 @@ export class EventDetailsPage implements OnInit {
   }
 
   async goToDriverPage(driver: CarpoolMember): Promise<void> {
-    const profilePage = PageRegistry.DriverProfilePage;
+    const profilePage = await loadPage(this._pages.DriverProfilePage);
     if (!profilePage) return;
     await this._nav.push(profilePage, { Driver: new UserDto(driver).mapToObject() });
   }
@@ -280,5 +285,3 @@ function shifted(date: Date | undefined, ms: number): Date | undefined {
   if (!(date instanceof Date) || isNaN(date.getTime())) return undefined;
   return new Date(date.getTime() + ms);
 }
-
-registerPages({ EventDetailsPage });

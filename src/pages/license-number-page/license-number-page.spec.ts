@@ -1,3 +1,4 @@
+import { build, givePages, pagesLoaded } from '../../app/page-seams.testing';
 import { FormBuilder } from '@angular/forms';
 import type { IonNav } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
@@ -16,6 +17,7 @@ const TEXTS: Record<string, string> = {
 const ok = (body: unknown): Observable<ApiAnswer> => of({ status: 200, ok: true, body });
 
 function setUp(answer: Observable<ApiAnswer>) {
+  givePages({ CreateAccountPage });
   const toasts: { message: string; onWillClose?: () => void }[] = [];
   const toast = {
     presentToast: vi.fn(async (options: { message: string }, onWillClose?: () => void) => {
@@ -25,25 +27,29 @@ function setUp(answer: Observable<ApiAnswer>) {
   };
   const api = { getAccountData: vi.fn((_licence: string) => answer) };
   const nav = { push: vi.fn(async () => true) };
-  const page = new LicenseNumberPage(
-    nav as unknown as IonNav,
-    { get: vi.fn(() => of(TEXTS)) } as unknown as TranslateService,
-    toast as unknown as ToastService,
-    api as unknown as IAuthApiService,
-    new FormBuilder(),
+  const page = build(
+    () =>
+      new LicenseNumberPage(
+        nav as unknown as IonNav,
+        { get: vi.fn(() => of(TEXTS)) } as unknown as TranslateService,
+        toast as unknown as ToastService,
+        api as unknown as IAuthApiService,
+        new FormBuilder(),
+      ),
   );
   const field = page.form.controls.licenseNumber;
   return { page, toasts, api, nav, field };
 }
 
 describe('LicenseNumberPage lookup', () => {
-  it('looks up the untrimmed number and pushes the creation page with the record exactly as the back end gave it', () => {
+  it('looks up the untrimmed number and pushes the creation page with the record exactly as the back end gave it', async () => {
     const t = setUp(
       ok({ user: { licence: ' KV-1 ', prenom: 'Maëlle', nom: 'Rio', naissance: 0, email: '' } }),
     );
     t.field.setValue(' KV-1 ');
 
     t.page.applyLicenseNumber();
+    await pagesLoaded();
 
     expect(t.api.getAccountData).toHaveBeenCalledWith(' KV-1 ');
     expect(t.page.model.LicenseNumber).toBe(' KV-1 ');
@@ -65,10 +71,11 @@ describe('LicenseNumberPage lookup', () => {
     ['neither Error nor user', {}],
     ['an empty Error', { Error: '' }],
     ['a body that is not JSON', null],
-  ])('still opens the creation page, with no field set, for %s', (_case, body) => {
+  ])('still opens the creation page, with no field set, for %s', async (_case, body) => {
     const t = setUp(ok(body));
 
     t.page.applyLicenseNumber();
+    await pagesLoaded();
 
     const params = t.nav.push.mock.calls[0] as unknown as [unknown, { AccountData: object }];
     expect(Object.keys(params[1].AccountData)).toEqual([]);
@@ -103,11 +110,12 @@ describe('LicenseNumberPage lookup', () => {
     expect(t.nav.push).not.toHaveBeenCalled();
   });
 
-  it('pushes one creation page per successful lookup', () => {
+  it('pushes one creation page per successful lookup', async () => {
     const t = setUp(ok({ user: { licence: 'KV-1' } }));
 
     t.page.applyLicenseNumber();
     t.page.applyLicenseNumber();
+    await pagesLoaded();
 
     expect(t.nav.push).toHaveBeenCalledTimes(2);
   });

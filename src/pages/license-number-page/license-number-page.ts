@@ -1,15 +1,17 @@
-import { Component, Inject } from '@angular/core';
+import { Component, Inject, inject } from '@angular/core';
 import { FormBuilder, FormControl, FormGroup } from '@angular/forms';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { help } from 'ionicons/icons';
+import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { User } from '../../models/user';
 import { UserDto } from '../../models/user-dto';
 import { ApiAnswer, ApiFailure } from '../../services/api-answer';
 import { AUTH_API_SERVICE, IAuthApiService } from '../../services/api-contracts';
 import { ToastService } from '../../services/toast.service';
-import { CreateAccountPage } from '../create-account-page/create-account-page';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ help });
 
@@ -57,13 +59,19 @@ export function lookupFailure(failure: unknown): LookupOutcome {
   selector: 'license-number-page',
   templateUrl: 'license-number-page.html',
   styleUrl: 'license-number-page.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class LicenseNumberPage {
+  /** Shown before signing in: no side menu. */
+  static readonly menuDisabled = true;
+
   model = new LicenseNumberModel();
   form: FormGroup<LicenseNumberForm>;
 
   private _textResources: Record<string, string> = {};
+
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     private _nav: IonNav,
@@ -90,7 +98,10 @@ export class LicenseNumberPage {
   private _show(outcome: LookupOutcome): void {
     switch (outcome.kind) {
       case 'found':
-        this._nav.push(CreateAccountPage, { AccountData: outcome.accountData }).catch(() => undefined);
+        loadPage(this._pages.CreateAccountPage).then((accountPage) => {
+          if (accountPage)
+            this._nav.push(accountPage, { AccountData: outcome.accountData }).catch(() => undefined);
+        });
         return;
       case 'refused':
         this._presentToast(outcome.message);

@@ -1,8 +1,8 @@
+import { build, givePages } from '../../app/page-seams.testing';
 import type { ChangeDetectorRef, NgZone } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { ApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry } from '../../app/page-seams';
 import { Event, EventType } from '../../models/event';
 import { Settings } from '../../models/settings';
 import { CalendarEntry, DeviceCalendar } from '../../platform/device-calendar';
@@ -383,17 +383,20 @@ function setUpPage(eventsAnswer: () => Observable<ApiAnswer>): PageFakes {
   const dialogs = { webAlert: vi.fn() };
   const copy = { copy: vi.fn(async () => undefined) };
   const session = { endSession: vi.fn(async () => true) };
-  const page = new ListEventsPage(
-    nav as unknown as IonNav,
-    { Settings: settings } as unknown as SettingsService,
-    api as unknown as ICarpoolApiService,
-    recordStore as unknown as RecordStoreService,
-    ApplicationConfig,
-    copy as unknown as CalendarCopyService,
-    dialogs as unknown as NativeDialogs,
-    { markForCheck: () => undefined, detectChanges: () => undefined } as unknown as ChangeDetectorRef,
-    session as unknown as SessionService,
-    { runOutsideAngular: <T>(work: () => T) => work() } as unknown as NgZone,
+  const page = build(
+    () =>
+      new ListEventsPage(
+        nav as unknown as IonNav,
+        { Settings: settings } as unknown as SettingsService,
+        api as unknown as ICarpoolApiService,
+        recordStore as unknown as RecordStoreService,
+        ApplicationConfig,
+        copy as unknown as CalendarCopyService,
+        dialogs as unknown as NativeDialogs,
+        { markForCheck: () => undefined, detectChanges: () => undefined } as unknown as ChangeDetectorRef,
+        session as unknown as SessionService,
+        { runOutsideAngular: <T>(work: () => T) => work() } as unknown as NgZone,
+      ),
   );
   return { page, nav, api, stored, dialogs, copy, settings, session };
 }
@@ -401,9 +404,7 @@ function setUpPage(eventsAnswer: () => Observable<ApiAnswer>): PageFakes {
 const answer = (body: unknown): Observable<ApiAnswer> => of({ status: 200, ok: true, body });
 
 describe('ListEventsPage', () => {
-  afterEach(() => {
-    PageRegistry.EventDetailsPage = undefined;
-  });
+  afterEach(() => {});
 
   it('shows the answer ordered, with month labels, and stores the activities and their types', async () => {
     const t = setUpPage(() =>
@@ -501,7 +502,7 @@ describe('ListEventsPage', () => {
 
   it('fetches the usable carpools one after the other, then opens the details with them', async () => {
     class DetailsPage {}
-    PageRegistry.EventDetailsPage = DetailsPage;
+    givePages({ EventDetailsPage: DetailsPage });
     const t = setUpPage(() => answer([]));
     await t.page.updateData();
     const pending = new Map<number, Subject<ApiAnswer>>();
@@ -546,7 +547,7 @@ describe('ListEventsPage', () => {
     ['the carpool', () => answer({ carpool: { id: 5 } }), 'details'],
   ])('a tap whose carpool answers %s', async (_case, carpoolAnswer, outcome) => {
     class DetailsPage {}
-    PageRegistry.EventDetailsPage = DetailsPage;
+    givePages({ EventDetailsPage: DetailsPage });
     const t = setUpPage(() => answer([]));
     await t.page.updateData();
     t.api.getCarpoolDetails.mockImplementation(carpoolAnswer);
@@ -568,7 +569,7 @@ describe('ListEventsPage', () => {
     ['an error', () => answer({ Error: { Code: 'ERR03', Message: 'Covoiturage inconnu' } })],
     ['a failed call', () => throwError(() => new ApiFailure(500, null))],
   ])('opens nothing when the return carpool answers %s', async (_case, returnAnswer) => {
-    PageRegistry.EventDetailsPage = class {};
+    givePages({ EventDetailsPage: class {} });
     const t = setUpPage(() => answer([]));
     await t.page.updateData();
     t.api.getCarpoolDetails.mockImplementation((_member: number, carpoolId: number) =>

@@ -1,18 +1,34 @@
+import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   Inject,
+  inject,
   NgZone,
   OnDestroy,
   OnInit,
 } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { car, checkmark, close, menu, person } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry } from '../../app/page-seams';
+import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { ApiError, apiErrorOf } from '../../models/api-error';
 import { Event, EventDto, EventType } from '../../models/event';
 import { User } from '../../models/user';
@@ -50,9 +66,26 @@ function nextFrame(step: () => void): void {
   selector: 'page-list-events',
   templateUrl: 'list-events.html',
   styleUrl: 'list-events.css',
-  standalone: false,
   // The rows change only with an answer: no need to look at 500 of them on every pass.
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    NgTemplateOutlet,
+    DatePipe,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
 })
 export class ListEventsPage implements OnInit, OnDestroy {
   _user: User | null = null;
@@ -70,6 +103,8 @@ export class ListEventsPage implements OnInit, OnDestroy {
   private _appConfig: Readonly<IAppConfig>;
   private _drawing = false;
   private _destroyed = false;
+
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     private _nav: IonNav,
@@ -150,7 +185,7 @@ export class ListEventsPage implements OnInit, OnDestroy {
       await this._nav.push(TabsPage, { ...params, tabIndex: 1 });
       return;
     }
-    const detailsPage = PageRegistry.EventDetailsPage;
+    const detailsPage = await loadPage(this._pages.EventDetailsPage);
     if (!detailsPage || !this._user) return;
     if (route.fetchA) {
       const go = await this._fetchCarpool(event.CarpoolAId as Id);
@@ -166,9 +201,10 @@ export class ListEventsPage implements OnInit, OnDestroy {
     await this._nav.push(detailsPage, params);
   }
 
-  goToChatListPage(): void {
-    const chatList = PageRegistry.ChatListPage;
-    if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
+  goToChatListPage(): Promise<void> {
+    return loadPage(this._pages.ChatListPage).then((chatList) => {
+      if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
+    });
   }
 
   private async _updateData(): Promise<void> {

@@ -10,7 +10,8 @@ import { RecordStoreService } from '../../services/record-store.service';
 import { SignInOutcome, SignInService } from '../../services/sign-in.service';
 import { ToastService } from '../../services/toast.service';
 import { TabsPage } from '../tabs-page/tabs-page';
-import { LoginPage, loginFailureMessage } from './login-page';
+import { loginFailureMessage } from '../../services/sign-in.service';
+import { LoginPage } from './login-page';
 
 const TEXTS: Record<string, string> = {
   ServerDoesNotRespondMessage: 'Le serveur ne répond pas. Vérifiez votre connectivité et recommencez.',

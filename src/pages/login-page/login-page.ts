@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, Inject, OnInit } from '@angular/core';
 import { FormBuilder, FormControl, FormGroup } from '@angular/forms';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
@@ -8,9 +8,16 @@ import { CONFIG_TOKEN, IApplicationConfig } from '../../app/config/app-config';
 import { LoginModel } from '../../models/login-model';
 import { AUTH_API_SERVICE, IAuthApiService } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
-import { LOGIN_MODEL_KEY, SignInOutcome, SignInService } from '../../services/sign-in.service';
+import {
+  LOGIN_MODEL_KEY,
+  loginFailureMessage,
+  SignInOutcome,
+  SignInService,
+} from '../../services/sign-in.service';
 import { ToastService } from '../../services/toast.service';
 import { TabsPage } from '../tabs-page/tabs-page';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ eye, 'eye-off': eyeOff });
 
@@ -23,26 +30,6 @@ export const LOGIN_MESSAGE_KEYS = [
 
 export type LoginMessageKey = (typeof LOGIN_MESSAGE_KEYS)[number];
 
-/** What the login page shows for an attempt that did not sign in. */
-export function loginFailureMessage(
-  outcome: SignInOutcome,
-): { key: LoginMessageKey; clearFields: boolean } | null {
-  switch (outcome.kind) {
-    case 'failed':
-      return outcome.status === 500 || outcome.status === 0
-        ? { key: 'ServerDoesNotRespondMessage', clearFields: false }
-        : { key: 'IncorrectPseudoOrPassword', clearFields: true };
-    case 'noUser':
-      return { key: 'IncorrectPseudoOrPassword', clearFields: true };
-    case 'noToken':
-      // The phone got no push token (the request gives up after a while): nothing went out.
-      return { key: 'ServerDoesNotRespondMessage', clearFields: false };
-    default:
-      // Signed in, or the member could not be stored: nothing to say.
-      return null;
-  }
-}
-
 interface LoginForm {
   email: FormControl<string>;
   password: FormControl<string>;
@@ -53,9 +40,13 @@ interface LoginForm {
   selector: 'login-page',
   templateUrl: 'login-page.html',
   styleUrl: 'login-page.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class LoginPage implements OnInit {
+  /** Shown before signing in: no side menu. */
+  static readonly menuDisabled = true;
+
   /** Navigation parameter: an e-mail to sign in with (an account just created), in place of the remembered login. */
   Email?: string;
 

@@ -1,3 +1,4 @@
+import { build } from '../../app/page-seams.testing';
 import { FormBuilder } from '@angular/forms';
 import type { IonNav, ModalController } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
@@ -65,18 +66,21 @@ async function setUp(
   const modalCtrl = { create: vi.fn(async () => modal) };
   const session = { memberUpdated: vi.fn((_member: User) => events.push('memberUpdated')) };
 
-  const page = new MyAccountPage(
-    nav as unknown as IonNav,
-    modalCtrl as unknown as ModalController,
-    recordStore,
-    toast as unknown as ToastService,
-    { get: vi.fn(() => of(TEXTS)) } as unknown as TranslateService,
-    loader as unknown as LoaderService,
-    ApplicationConfig,
-    api as unknown as IAuthApiService,
-    new FormBuilder(),
-    dialogs as unknown as NativeDialogs,
-    session as unknown as SessionService,
+  const page = build(
+    () =>
+      new MyAccountPage(
+        nav as unknown as IonNav,
+        modalCtrl as unknown as ModalController,
+        recordStore,
+        toast as unknown as ToastService,
+        { get: vi.fn(() => of(TEXTS)) } as unknown as TranslateService,
+        loader as unknown as LoaderService,
+        ApplicationConfig,
+        api as unknown as IAuthApiService,
+        new FormBuilder(),
+        dialogs as unknown as NativeDialogs,
+        session as unknown as SessionService,
+      ),
   );
   page.ngOnInit();
   await settle();

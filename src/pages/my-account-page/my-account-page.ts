@@ -1,11 +1,12 @@
-import { Component, Inject, OnInit } from '@angular/core';
+import { Component, Inject, inject, OnInit } from '@angular/core';
 import { FormBuilder, FormControl, FormGroup } from '@angular/forms';
-import { IonNav, ModalController } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry } from '../../app/page-seams';
+import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { MyAccountModel, User } from '../../models/user';
 import { UserDto } from '../../models/user-dto';
 import { NativeDialogs } from '../../platform/native-dialogs';
@@ -15,8 +16,9 @@ import { RecordStoreService } from '../../services/record-store.service';
 import { SessionService } from '../../services/session.service';
 import { ToastService } from '../../services/toast.service';
 import { formatBirthDate, parseBirthDate } from '../create-account-page/birth-date';
-import { PrivacyPolicyPage } from '../privacy-policy-page/privacy-policy-page';
 import { TabsPage } from '../tabs-page/tabs-page';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ menu });
 
@@ -73,7 +75,8 @@ export function profileCheck(model: MyAccountModel, birthDate: number | null): P
   selector: 'my-account-page',
   templateUrl: 'my-account-page.html',
   styleUrl: 'my-account-page.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class MyAccountPage implements OnInit {
   form: FormGroup<ProfileForm>;
@@ -82,6 +85,8 @@ export class MyAccountPage implements OnInit {
   private readonly _textResourceKeys = PROFILE_MESSAGE_KEYS;
   private _textResources: Record<string, string> = {};
   private _appConfig: Readonly<IAppConfig>;
+
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     // The tab's own stack: the profile is the root of tab 4.
@@ -138,13 +143,16 @@ export class MyAccountPage implements OnInit {
   }
 
   async viewPrivacyPolice(): Promise<void> {
-    const modal = await this._modalCtrl.create({ component: PrivacyPolicyPage });
+    const termsPage = await loadPage(this._pages.PrivacyPolicyPage);
+    if (!termsPage) return;
+    const modal = await this._modalCtrl.create({ component: termsPage });
     await modal.present();
   }
 
-  goToChatListPage(): void {
-    const chatList = PageRegistry.ChatListPage;
-    if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
+  goToChatListPage(): Promise<void> {
+    return loadPage(this._pages.ChatListPage).then((chatList) => {
+      if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
+    });
   }
 
   private async _fill(): Promise<void> {

@@ -1,10 +1,10 @@
+import { build, givePages } from '../../app/page-seams.testing';
 import { FormBuilder } from '@angular/forms';
 import type { IonNav } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { ApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry } from '../../app/page-seams';
 import { Event as Activity } from '../../models/event';
 import { SearchCarpoolModel } from '../../models/search-carpool-model';
 import { NativeDialogs } from '../../platform/native-dialogs';
@@ -92,17 +92,20 @@ function setUp(options: Options = {}) {
   const toast = { presentToast: vi.fn(async () => ({})) };
   const dialogs = { alert: vi.fn(async () => undefined), webAlert: vi.fn() };
   const session = { endSession: vi.fn(async () => true) };
-  const page = new NewCarpoolPage(
-    nav as unknown as IonNav,
-    recordStore as unknown as RecordStoreService,
-    webStorage as unknown as WebStorageService,
-    translate as unknown as TranslateService,
-    ApplicationConfig,
-    api as unknown as ICarpoolApiService,
-    toast as unknown as ToastService,
-    new FormBuilder(),
-    dialogs as unknown as NativeDialogs,
-    session as unknown as SessionService,
+  const page = build(
+    () =>
+      new NewCarpoolPage(
+        nav as unknown as IonNav,
+        recordStore as unknown as RecordStoreService,
+        webStorage as unknown as WebStorageService,
+        translate as unknown as TranslateService,
+        ApplicationConfig,
+        api as unknown as ICarpoolApiService,
+        toast as unknown as ToastService,
+        new FormBuilder(),
+        dialogs as unknown as NativeDialogs,
+        session as unknown as SessionService,
+      ),
   );
   Object.assign(page, options.params ?? {});
   return { page, nav, api, web, webStorage, toast, dialogs, recordStore, session };
@@ -162,15 +165,9 @@ describe('carpool filter of a search', () => {
 
 describe('NewCarpoolPage', () => {
   beforeEach(() => {
-    PageRegistry.CarpoolsPage = CarpoolsStub;
-    PageRegistry.ThankYouPage = ThankYouStub;
-    PageRegistry.ChatListPage = ChatListStub;
+    givePages({ CarpoolsPage: CarpoolsStub, ThankYouPage: ThankYouStub, ChatListPage: ChatListStub });
   });
-  afterEach(() => {
-    PageRegistry.CarpoolsPage = undefined;
-    PageRegistry.ThankYouPage = undefined;
-    PageRegistry.ChatListPage = undefined;
-  });
+  afterEach(() => {});
 
   describe('start-up', () => {
     it('opens on the activity handed over, with the member and activity addresses', async () => {
@@ -620,7 +617,7 @@ describe('NewCarpoolPage', () => {
 
   it('the chat button makes the contact list the root of the tab', async () => {
     const t = await started();
-    t.page.goToChatListPage();
+    await t.page.goToChatListPage();
     expect(t.nav.setRoot).toHaveBeenCalledWith(ChatListStub);
   });
 });

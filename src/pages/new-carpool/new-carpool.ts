@@ -1,13 +1,13 @@
-import { Component, Inject, OnInit } from '@angular/core';
+import { Component, Inject, inject, OnInit } from '@angular/core';
 import { FormBuilder, FormGroup } from '@angular/forms';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { MaskitoOptions } from '@maskito/core';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, flag, home, menu, time } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry, registerPages } from '../../app/page-seams';
+import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { Carpool, CarpoolDto } from '../../models/carpool';
 import { ProposeFormModel, SearchFormModel } from '../../models/carpool-forms';
 import { Event as Activity } from '../../models/event';
@@ -36,6 +36,8 @@ import {
   shownDay,
   takeEvent,
 } from '../propose-carpool/carpool-page.rules';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ menu, calendar, time, home, flag });
 
@@ -93,7 +95,8 @@ function formValues(form: FormGroup, controls: string[]): Record<string, unknown
   selector: 'new-carpool-page',
   templateUrl: 'new-carpool.html',
   styleUrl: 'new-carpool.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class NewCarpoolPage implements OnInit {
   /** Navigation parameters. */
@@ -136,6 +139,8 @@ export class NewCarpoolPage implements OnInit {
   private _started: Promise<void> = Promise.resolve();
   private readonly _searching = new OneSendAtATime();
   private readonly _proposing = new OneSendAtATime();
+
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     // The tab's own stack.
@@ -252,7 +257,7 @@ export class NewCarpoolPage implements OnInit {
     }
     this._webStorage.set(DETOUR_KEY, String(model.Distance));
     this._webStorage.set(SEATS_KEY, String(model.NbPersonne));
-    const carpoolsPage = PageRegistry.CarpoolsPage;
+    const carpoolsPage = await loadPage(this._pages.CarpoolsPage);
     if (carpoolsPage) {
       await this._nav.push(carpoolsPage, { Carpools: found, CarpoolData: model }).catch(() => undefined);
     }
@@ -295,7 +300,7 @@ export class NewCarpoolPage implements OnInit {
       this._toast.presentToast({ message: error.message }).catch(() => undefined);
       return;
     }
-    const thankYouPage = PageRegistry.ThankYouPage;
+    const thankYouPage = await loadPage(this._pages.ThankYouPage);
     if (!thankYouPage) return;
     const eventData: ThankYouData = {
       Name: activity.Name,
@@ -313,9 +318,10 @@ export class NewCarpoolPage implements OnInit {
     this._toast.presentToast({ message: failureText(failure, fallback) }).catch(() => undefined);
   }
 
-  goToChatListPage(): void {
-    const chatList = PageRegistry.ChatListPage;
-    if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
+  goToChatListPage(): Promise<void> {
+    return loadPage(this._pages.ChatListPage).then((chatList) => {
+      if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
+    });
   }
 
   /** The navigation parameters arrive after the constructor: they shape the models here. */
@@ -412,5 +418,3 @@ export class NewCarpoolPage implements OnInit {
     return findEvent(this.events, id);
   }
 }
-
-registerPages({ NewCarpoolPage });

@@ -1,5 +1,5 @@
+import { build, givePages } from '../../app/page-seams.testing';
 import type { IonNav } from '@ionic/angular';
-import { PageRegistry } from '../../app/page-seams';
 import { User } from '../../models/user';
 import { TEST_CONFIG } from '../../services/test-config';
 import { PassengerListPage } from './passenger-list';
@@ -16,7 +16,7 @@ const sophie = { id: 3, pseudo: 'Sophie56', ville: 'Saint-Avé', avatar: '/avata
 
 function setup(passengers?: unknown) {
   const nav = { push: vi.fn(async () => true) };
-  const page = new PassengerListPage(nav as unknown as IonNav, TEST_CONFIG);
+  const page = build(() => new PassengerListPage(nav as unknown as IonNav, TEST_CONFIG));
   Object.assign(page, { Passengers: passengers });
   return { page, nav };
 }
@@ -24,11 +24,9 @@ function setup(passengers?: unknown) {
 describe('passenger list', () => {
   const Profile = class {};
   beforeEach(() => {
-    PageRegistry.DriverProfilePage = Profile;
+    givePages({ DriverProfilePage: Profile });
   });
-  afterEach(() => {
-    delete PageRegistry.DriverProfilePage;
-  });
+  afterEach(() => {});
 
   it.each([
     ['in the carpool’s order, unsorted', [sophie, yann], ['Sophie56', 'YannB']],

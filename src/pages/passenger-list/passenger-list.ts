@@ -1,8 +1,10 @@
-import { Component, Inject } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { Component, Inject, inject } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { CONFIG_TOKEN, IApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry } from '../../app/page-seams';
+import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { UserDto } from '../../models/user-dto';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 /** A passenger as the back end lists it in a carpool. */
 export type PassengerRecord = ConstructorParameters<typeof UserDto>[0];
@@ -12,13 +14,16 @@ export type PassengerRecord = ConstructorParameters<typeof UserDto>[0];
   selector: 'passenger-list',
   templateUrl: 'passenger-list.html',
   styleUrl: 'passenger-list.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class PassengerListPage {
   /** Navigation parameter: the carpool's `listeCovoiture`, in its order. */
   Passengers?: PassengerRecord[];
 
   private _host: string;
+
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     private _nav: IonNav,
@@ -36,7 +41,7 @@ export class PassengerListPage {
   }
 
   async onUserClick(passenger: PassengerRecord): Promise<void> {
-    const profilePage = PageRegistry.DriverProfilePage;
+    const profilePage = await loadPage(this._pages.DriverProfilePage);
     if (!profilePage) return;
     await this._nav.push(profilePage, { Driver: new UserDto(passenger).mapToObject() });
   }

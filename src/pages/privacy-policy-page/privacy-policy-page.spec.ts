@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { PagesModule } from '../pages.module';
 import { PrivacyPolicyPage } from './privacy-policy-page';
 import { TERMS_OPERATOR } from './terms-operator';
 
@@ -26,7 +25,7 @@ describe('PrivacyPolicyPage', () => {
     beforeEach(() => {
       TestBed.configureTestingModule({
         // The page's own module, so the view compiles with what the app gives it.
-        imports: [PagesModule],
+        imports: [PrivacyPolicyPage],
         providers: [provideTranslateService(), { provide: ModalController, useValue: fakeModalCtrl() }],
       });
       const fixture = TestBed.createComponent(PrivacyPolicyPage);

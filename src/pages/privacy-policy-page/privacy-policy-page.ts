@@ -1,8 +1,10 @@
 import { Component } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { TERMS_OPERATOR } from './terms-operator';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ close });
 
@@ -11,7 +13,8 @@ addIcons({ close });
   selector: 'privacy-policy-page',
   templateUrl: 'privacy-policy-page.html',
   styleUrl: 'privacy-policy-page.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class PrivacyPolicyPage {
   /** Operator and support contact named in the text. */

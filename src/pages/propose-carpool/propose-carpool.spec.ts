@@ -1,9 +1,9 @@
+import { build, givePages } from '../../app/page-seams.testing';
 import { FormBuilder } from '@angular/forms';
 import type { IonNav } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { ApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry } from '../../app/page-seams';
 import { Event } from '../../models/event';
 import { ProposeCarpoolModel, SearchCarpoolModel } from '../../models/search-carpool-model';
 import { ApiAnswer, ApiFailure } from '../../services/api-answer';
@@ -49,14 +49,17 @@ async function setUp(carpoolData?: SearchCarpoolModel, proposeAnswer = () => ans
   const nav = { push: vi.fn(async () => true) };
   const api = { proposeCarpool: vi.fn(proposeAnswer) };
   const toast = { presentToast: vi.fn(async () => ({})) };
-  const page = new ProposeCarpoolPage(
-    nav as unknown as IonNav,
-    recordStore as unknown as RecordStoreService,
-    translate as unknown as TranslateService,
-    ApplicationConfig,
-    api as unknown as ICarpoolApiService,
-    toast as unknown as ToastService,
-    new FormBuilder(),
+  const page = build(
+    () =>
+      new ProposeCarpoolPage(
+        nav as unknown as IonNav,
+        recordStore as unknown as RecordStoreService,
+        translate as unknown as TranslateService,
+        ApplicationConfig,
+        api as unknown as ICarpoolApiService,
+        toast as unknown as ToastService,
+        new FormBuilder(),
+      ),
   );
   page.CarpoolData = carpoolData;
   page.ngOnInit();
@@ -79,9 +82,7 @@ function tick(page: Page, go: boolean, back: boolean): void {
 }
 
 describe('ProposeCarpoolPage', () => {
-  afterEach(() => {
-    PageRegistry.SearchCarpoolPage = undefined;
-  });
+  afterEach(() => {});
 
   it('opens on a new model: nothing chosen, defaults shown, and Send does nothing', async () => {
     const t = await setUp();
@@ -214,7 +215,7 @@ describe('ProposeCarpoolPage', () => {
 
   it('hands the same record, with what was chosen here, to the search page', async () => {
     const searchPage = class {};
-    PageRegistry.SearchCarpoolPage = searchPage;
+    givePages({ SearchCarpoolPage: searchPage });
     const shared = new SearchCarpoolModel();
     const t = await setUp(shared);
     choose(t.page, 9);
@@ -222,7 +223,7 @@ describe('ProposeCarpoolPage', () => {
     t.page.form.controls['Distance'].setValue('08.5');
     t.page.form.controls['SimilarTours'].setValue(true);
 
-    t.page.goToSearchPage();
+    await t.page.goToSearchPage();
 
     expect(t.nav.push).toHaveBeenCalledWith(searchPage, { CarpoolData: shared });
     expect([shared.EventId, shared.Return, shared.Distance, shared.SimilarTours]).toEqual([

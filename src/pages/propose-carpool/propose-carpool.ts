@@ -1,12 +1,12 @@
-import { Component, Inject, OnInit } from '@angular/core';
+import { Component, Inject, inject, OnInit } from '@angular/core';
 import { FormBuilder, FormGroup } from '@angular/forms';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import type { MaskitoOptions } from '@maskito/core';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, flag, home, menu, search, time } from 'ionicons/icons';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry, registerPages } from '../../app/page-seams';
+import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { ProposeFormModel } from '../../models/carpool-forms';
 import { Event } from '../../models/event';
 import { ProposeCarpoolModel, SearchCarpoolModel } from '../../models/search-carpool-model';
@@ -16,7 +16,7 @@ import { ApiAnswer } from '../../services/api-answer';
 import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { ToastService } from '../../services/toast.service';
-import { ThankYouPage, ThankYouData } from '../thank-you-page/thank-you-page';
+import type { ThankYouData } from '../thank-you-page/thank-you-page';
 import {
   carpoolFormGroup,
   collectInto,
@@ -32,6 +32,8 @@ import {
   shownDay,
 } from './carpool-page.rules';
 import { apiErrorText } from '../../models/api-error';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ calendar, flag, home, menu, search, time });
 
@@ -43,7 +45,8 @@ const PROPOSE_CONTROLS = Object.keys(new ProposeFormModel()) as (keyof ProposeFo
   selector: 'propose-carpool-page',
   templateUrl: 'propose-carpool.html',
   styleUrl: 'carpool-form.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class ProposeCarpoolPage implements OnInit {
   /** Navigation parameter: the record shared with the search page. */
@@ -69,6 +72,8 @@ export class ProposeCarpoolPage implements OnInit {
   private _textResources: Record<string, string> = {};
   private _appConfig: Readonly<IAppConfig>;
   private readonly _sending = new OneSendAtATime();
+
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     private _nav: IonNav,
@@ -153,13 +158,15 @@ export class ProposeCarpoolPage implements OnInit {
       this._toast.presentToast({ message: error }).catch(() => undefined);
       return;
     }
-    await this._nav.push(ThankYouPage, { EventData: thanks }).catch(() => undefined);
+    const thankYouPage = await loadPage(this._pages.ThankYouPage);
+    if (thankYouPage) await this._nav.push(thankYouPage, { EventData: thanks }).catch(() => undefined);
   }
 
-  goToSearchPage(): void {
+  goToSearchPage(): Promise<void> {
     this._collectData();
-    const searchPage = PageRegistry.SearchCarpoolPage;
-    if (searchPage) this._nav.push(searchPage, { CarpoolData: this._model }).catch(() => undefined);
+    return loadPage(this._pages.SearchCarpoolPage).then((searchPage) => {
+      if (searchPage) this._nav.push(searchPage, { CarpoolData: this._model }).catch(() => undefined);
+    });
   }
 
   private async _start(): Promise<void> {
@@ -208,5 +215,3 @@ export class ProposeCarpoolPage implements OnInit {
     this.arrivalAddresses = [...addresses];
   }
 }
-
-registerPages({ ProposeCarpoolPage });

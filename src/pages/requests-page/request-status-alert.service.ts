@@ -1,5 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
 import { RequestDto, RequestStatus } from '../../models/request';
 import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';

@@ -1,7 +1,7 @@
+import { build, givePages } from '../../app/page-seams.testing';
 import type { IonNav } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
-import { PageRegistry } from '../../app/page-seams';
 import { RequestDto } from '../../models/request';
 import { NativeDialogs } from '../../platform/native-dialogs';
 import { ApiAnswer, ApiFailure } from '../../services/api-answer';
@@ -70,16 +70,19 @@ async function setUp(options: Options = {}) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const toast = { presentToast: vi.fn(async () => ({}) as HTMLIonToastElement) };
   const session = { endSession: vi.fn(async () => true) };
-  const page = new RequestsPage(
-    nav as unknown as IonNav,
-    { get: vi.fn(() => of(TEXTS)) } as unknown as TranslateService,
-    new RecordStoreService(storage.asStorage(), new FakeCredentialStore()),
-    api as unknown as ICarpoolApiService,
-    TEST_CONFIG,
-    dialogs,
-    statusAlert as unknown as RequestStatusAlertService,
-    toast as unknown as ToastService,
-    session as unknown as SessionService,
+  const page = build(
+    () =>
+      new RequestsPage(
+        nav as unknown as IonNav,
+        { get: vi.fn(() => of(TEXTS)) } as unknown as TranslateService,
+        new RecordStoreService(storage.asStorage(), new FakeCredentialStore()),
+        api as unknown as ICarpoolApiService,
+        TEST_CONFIG,
+        dialogs,
+        statusAlert as unknown as RequestStatusAlertService,
+        toast as unknown as ToastService,
+        session as unknown as SessionService,
+      ),
   );
   const toasts = () => toast.presentToast.mock.calls.map((call) => (call as unknown[])[0]);
   if (options.entered !== false) page.ionViewDidEnter();
@@ -259,16 +262,14 @@ describe('RequestsPage cancellation', () => {
 });
 
 describe('RequestsPage navigation and status alert', () => {
-  afterEach(() => {
-    delete PageRegistry.ChatListPage;
-  });
+  afterEach(() => {});
 
   it('makes the contact list the root of its own stack', async () => {
     class ChatListStub {}
-    PageRegistry.ChatListPage = ChatListStub;
+    givePages({ ChatListPage: ChatListStub });
     const t = await setUp();
 
-    t.page.goToChatListPage();
+    await t.page.goToChatListPage();
 
     expect(t.nav.setRoot).toHaveBeenCalledWith(ChatListStub);
   });

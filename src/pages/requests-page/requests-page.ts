@@ -1,11 +1,11 @@
-import { Component, Inject, OnInit } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { Component, Inject, inject, OnInit } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { informationCircle, menu } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry, registerPages } from '../../app/page-seams';
+import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { RequestDto } from '../../models/request';
 import { User } from '../../models/user';
 import { NativeDialogs } from '../../platform/native-dialogs';
@@ -18,6 +18,8 @@ import { upcomingRequests } from './requests.rules';
 import { apiErrorOf, apiErrorText, failureText } from '../../models/api-error';
 import { SessionService } from '../../services/session.service';
 import { ToastService } from '../../services/toast.service';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ menu, informationCircle });
 
@@ -26,7 +28,8 @@ addIcons({ menu, informationCircle });
   selector: 'requests',
   templateUrl: 'requests-page.html',
   styleUrl: 'requests-page.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class RequestsPage implements OnInit {
   readonly requestTypes = ['Sent', 'Recieved'] as const;
@@ -47,6 +50,8 @@ export class RequestsPage implements OnInit {
   private _entered = false;
   private _pendingFailure?: string;
   private _appConfig: Readonly<IAppConfig>;
+
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     private _nav: IonNav,
@@ -123,9 +128,10 @@ export class RequestsPage implements OnInit {
   }
 
   /** The contact list becomes the root of the stack this page stands on. */
-  goToChatListPage(): void {
-    const chatList = PageRegistry.ChatListPage;
-    if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
+  goToChatListPage(): Promise<void> {
+    return loadPage(this._pages.ChatListPage).then((chatList) => {
+      if (chatList) this._nav.setRoot(chatList).catch(() => undefined);
+    });
   }
 
   /** A load that fails says so and keeps the lists shown; an expired session ends. */
@@ -181,5 +187,3 @@ export class RequestsPage implements OnInit {
     return this._textResources[key] ?? key;
   }
 }
-
-registerPages({ RequestsPage });

@@ -1,9 +1,9 @@
+import { build, givePages } from '../../app/page-seams.testing';
 import { FormBuilder } from '@angular/forms';
 import type { IonNav } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { ApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry } from '../../app/page-seams';
 import { Carpool } from '../../models/carpool';
 import { Event } from '../../models/event';
 import { ProposeCarpoolModel, SearchCarpoolModel } from '../../models/search-carpool-model';
@@ -74,15 +74,18 @@ async function setUp(options: Options = {}) {
   const api = { getCarpools: vi.fn(options.carpoolsAnswer ?? (() => answer({ carpools: CARPOOLS }))) };
   const dialogs = { alert: vi.fn(async () => undefined), webAlert: vi.fn() };
   const session = { endSession: vi.fn(async () => true) };
-  const page = new SearchCarpoolPage(
-    nav as unknown as IonNav,
-    recordStore as unknown as RecordStoreService,
-    translate as unknown as TranslateService,
-    ApplicationConfig,
-    api as unknown as ICarpoolApiService,
-    new FormBuilder(),
-    dialogs as unknown as NativeDialogs,
-    session as unknown as SessionService,
+  const page = build(
+    () =>
+      new SearchCarpoolPage(
+        nav as unknown as IonNav,
+        recordStore as unknown as RecordStoreService,
+        translate as unknown as TranslateService,
+        ApplicationConfig,
+        api as unknown as ICarpoolApiService,
+        new FormBuilder(),
+        dialogs as unknown as NativeDialogs,
+        session as unknown as SessionService,
+      ),
   );
   page.CarpoolData = options.carpoolData;
   page.Event = options.event;
@@ -126,12 +129,9 @@ describe('carpools kept for the chosen directions', () => {
 
 describe('SearchCarpoolPage', () => {
   beforeEach(() => {
-    PageRegistry.CarpoolsPage = carpoolsPage;
+    givePages({ CarpoolsPage: carpoolsPage });
   });
-  afterEach(() => {
-    PageRegistry.CarpoolsPage = undefined;
-    PageRegistry.ProposeCarpoolPage = undefined;
-  });
+  afterEach(() => {});
 
   it('searches the chosen activity and opens the list with the carpools and the record itself', async () => {
     const t = await setUp();
@@ -285,13 +285,13 @@ describe('SearchCarpoolPage', () => {
 
   it('hands the same record, with what was chosen here, to the propose page', async () => {
     const proposePage = class {};
-    PageRegistry.ProposeCarpoolPage = proposePage;
+    givePages({ ProposeCarpoolPage: proposePage });
     const shared = new SearchCarpoolModel();
     const t = await setUp({ carpoolData: shared });
     choose(t.page, 7);
     t.page.form.controls['Go'].setValue(true);
 
-    t.page.goToProposalPage();
+    await t.page.goToProposalPage();
 
     expect(t.nav.push).toHaveBeenCalledWith(proposePage, { CarpoolData: shared });
     expect([shared.EventId, shared.Go, shared.EventName]).toEqual([7, true, 'Match 7']);

@@ -1,12 +1,12 @@
-import { Component, Inject, OnInit } from '@angular/core';
+import { Component, Inject, inject, OnInit } from '@angular/core';
 import { FormBuilder, FormGroup } from '@angular/forms';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import type { MaskitoOptions } from '@maskito/core';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, calendar, flag, home, menu, time } from 'ionicons/icons';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry, registerPages } from '../../app/page-seams';
+import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { Carpool, CarpoolDto, CarpoolDtoSource } from '../../models/carpool';
 import { SearchFormModel } from '../../models/carpool-forms';
 import { Event } from '../../models/event';
@@ -33,6 +33,8 @@ import {
   takeEvent,
 } from '../propose-carpool/carpool-page.rules';
 import { apiErrorOf, failureText } from '../../models/api-error';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ add, calendar, flag, home, menu, time });
 
@@ -62,7 +64,8 @@ export function carpoolsForDirections(raw: unknown, go: boolean, back: boolean):
   templateUrl: 'search-carpool.html',
   // One form look for the two pages that open each other.
   styleUrl: '../propose-carpool/carpool-form.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class SearchCarpoolPage implements OnInit {
   /** Navigation parameter: the record shared with the propose page. */
@@ -87,6 +90,8 @@ export class SearchCarpoolPage implements OnInit {
   private _textResources: Record<string, string> = {};
   private _appConfig: Readonly<IAppConfig>;
   private readonly _sending = new OneSendAtATime();
+
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     private _nav: IonNav,
@@ -160,7 +165,7 @@ export class SearchCarpoolPage implements OnInit {
     }
     const carpools = carpoolsForDirections(body?.carpools, go, back);
     if (go || back) {
-      const carpoolsPage = PageRegistry.CarpoolsPage;
+      const carpoolsPage = await loadPage(this._pages.CarpoolsPage);
       if (carpoolsPage) {
         await this._nav.push(carpoolsPage, { Carpools: carpools, CarpoolData: model }).catch(() => undefined);
       }
@@ -171,10 +176,11 @@ export class SearchCarpoolPage implements OnInit {
       .catch(() => undefined);
   }
 
-  goToProposalPage(): void {
+  goToProposalPage(): Promise<void> {
     this._collectData();
-    const proposePage = PageRegistry.ProposeCarpoolPage;
-    if (proposePage) this._nav.push(proposePage, { CarpoolData: this._model }).catch(() => undefined);
+    return loadPage(this._pages.ProposeCarpoolPage).then((proposePage) => {
+      if (proposePage) this._nav.push(proposePage, { CarpoolData: this._model }).catch(() => undefined);
+    });
   }
 
   private async _start(): Promise<void> {
@@ -222,5 +228,3 @@ export class SearchCarpoolPage implements OnInit {
     return this._textResources[key] ?? key;
   }
 }
-
-registerPages({ SearchCarpoolPage });

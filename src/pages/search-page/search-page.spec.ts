@@ -1,7 +1,7 @@
+import { build, givePages } from '../../app/page-seams.testing';
 import type { IonNav } from '@ionic/angular';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { ApplicationConfig } from '../../app/config/app-config';
-import { PageRegistry } from '../../app/page-seams';
 import { User } from '../../models/user';
 import { ApiAnswer, ApiFailure } from '../../services/api-answer';
 import { ICarpoolApiService } from '../../services/api-contracts';
@@ -42,6 +42,7 @@ function answer(body: unknown): Observable<ApiAnswer> {
 }
 
 async function setUp(member: object | null = ME) {
+  givePages({ DriverProfilePage });
   const storage = new FakeStorage();
   if (member) storage.data.set('User', member);
   const recordStore = new RecordStoreService(storage.asStorage(), new FakeCredentialStore());
@@ -49,11 +50,14 @@ async function setUp(member: object | null = ME) {
     search: vi.fn((_id: number | string, _query: string) => answer({ users: [], activities: [] })),
   };
   const nav = { push: vi.fn(async () => true) };
-  const page = new SearchPage(
-    nav as unknown as IonNav,
-    api as unknown as ICarpoolApiService,
-    recordStore,
-    ApplicationConfig,
+  const page = build(
+    () =>
+      new SearchPage(
+        nav as unknown as IonNav,
+        api as unknown as ICarpoolApiService,
+        recordStore,
+        ApplicationConfig,
+      ),
   );
   page.ngOnInit();
   return { page, api, nav };
@@ -162,7 +166,7 @@ describe('SearchPage', () => {
 
   it('opens the profile of a member tapped, as an app-side record without added defaults', async () => {
     const { page, nav } = await setUp();
-    page.onUserClick(YANN);
+    await page.onUserClick(YANN);
     expect(nav.push).toHaveBeenCalledTimes(1);
     const [component, params] = nav.push.mock.calls[0] as unknown as [unknown, { Driver: User }];
     expect(component).toBe(DriverProfilePage);
@@ -184,9 +188,5 @@ describe('SearchPage', () => {
   it('shows pictures from the club host', async () => {
     const { page } = await setUp();
     expect(page.getAvatarUrl('/avatars/2.svg')).toBe(`${ApplicationConfig.AppConfig.Host}/avatars/2.svg`);
-  });
-
-  it('is reachable by the contact list', () => {
-    expect(PageRegistry.SearchPage).toBe(SearchPage);
   });
 });

@@ -1,12 +1,12 @@
 import { formatDate } from '@angular/common';
 import { epochDate } from '../../models/epoch';
-import { Component, Inject, OnInit } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { Component, Inject, inject, OnInit } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import { pin, search } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
-import { registerPages } from '../../app/page-seams';
+import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { Fields } from '../../models/base-dto';
 import { EventDto } from '../../models/event';
 import { User } from '../../models/user';
@@ -14,7 +14,8 @@ import { UserDto } from '../../models/user-dto';
 import { ApiAnswer } from '../../services/api-answer';
 import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
-import { DriverProfilePage } from '../driver-profile-page/driver-profile-page';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ search, pin });
 
@@ -49,7 +50,8 @@ export function eventDate(event: FoundEvent): string {
   selector: 'search-page',
   templateUrl: 'search-page.html',
   styleUrl: 'search-page.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class SearchPage implements OnInit {
   _user: User | null = null;
@@ -61,6 +63,8 @@ export class SearchPage implements OnInit {
   private _userRead: Promise<void> = Promise.resolve();
   /** Only the answer to the latest search is shown: a slower, earlier one is dropped. */
   private _lastSearch = 0;
+
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     private _nav: IonNav,
@@ -96,9 +100,11 @@ export class SearchPage implements OnInit {
     this.events = found.events;
   }
 
-  onUserClick(member: FoundUser): void {
+  onUserClick(member: FoundUser): Promise<void> {
     const driver = new UserDto(member).mapToObject();
-    this._nav.push(DriverProfilePage, { Driver: driver }).catch(() => undefined);
+    return loadPage(this._pages.DriverProfilePage).then((profilePage) => {
+      if (profilePage) this._nav.push(profilePage, { Driver: driver }).catch(() => undefined);
+    });
   }
 
   onEventClick(_event: FoundEvent): void {
@@ -117,5 +123,3 @@ export class SearchPage implements OnInit {
     return eventDate(event);
   }
 }
-
-registerPages({ SearchPage });

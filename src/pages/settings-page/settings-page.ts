@@ -5,6 +5,8 @@ import { menu } from 'ionicons/icons';
 import { Settings } from '../../models/settings';
 import { SettingsService } from '../../services/settings.service';
 import { ToastService } from '../../services/toast.service';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ menu });
 
@@ -13,7 +15,8 @@ addIcons({ menu });
   selector: 'settings-page',
   templateUrl: 'settings-page.html',
   styleUrl: 'settings-page.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class SettingsPage implements OnInit {
   settings: Settings = new Settings();

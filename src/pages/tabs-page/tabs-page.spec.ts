@@ -1,6 +1,6 @@
+import { build, givePages, pagesLoaded } from '../../app/page-seams.testing';
 import { QueryList } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
-import { PageRegistry } from '../../app/page-seams';
 import { Event } from '../../models/event';
 import { AppController } from '../../services/app-controller.service';
 import { ListEventsPage } from '../list-events/list-events';
@@ -28,7 +28,7 @@ function setUp(
   controller = new AppController(),
   standsOn: IonNav = fakeNav(),
 ) {
-  const page = new TabsPage(controller, standsOn);
+  const page = build(() => new TabsPage(controller, standsOn));
   Object.assign(page, params);
   page.ngOnInit();
   const navs = Array.from({ length: 6 }, () => fakeNav());
@@ -41,11 +41,9 @@ function setUp(
 
 describe('TabsPage', () => {
   beforeEach(() => {
-    PageRegistry.NewCarpoolPage = NewCarpoolPage;
+    givePages({ NewCarpoolPage: NewCarpoolPage });
   });
-  afterEach(() => {
-    PageRegistry.NewCarpoolPage = undefined;
-  });
+  afterEach(() => {});
 
   it.each([
     [undefined, 0],
@@ -68,15 +66,46 @@ describe('TabsPage', () => {
     expect(controller.getActiveNav()).toBe(navs[0]);
   });
 
-  it('hands the activity to the search tab, and always the propose mode to the propose tab', () => {
+  it('hands the activity to the search tab, and always the propose mode to the propose tab', async () => {
     const activity = Object.assign(new Event(), { Id: 9 });
     const { page } = setUp({ tabIndex: 1, Event: activity });
+    page.select(2);
+    await pagesLoaded();
 
     expect(page.tabs[1]).toMatchObject({
       root: NewCarpoolPage,
       rootParams: { RequestType: 'Search', Event: activity },
     });
     expect(page.tabs[2]).toMatchObject({ root: NewCarpoolPage, rootParams: { RequestType: 'Propose' } });
+  });
+
+  it('fetches a tab page only when its tab is first selected, then keeps it', async () => {
+    class RequestsPage {}
+    givePages({ RequestsPage });
+    const { page } = setUp({ tabIndex: 0 });
+    await pagesLoaded();
+    expect(page.tabs.map((tab) => tab.root)).toEqual([
+      ListEventsPage,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+
+    page.select(3);
+    expect(page.tabs[3].root).toBeUndefined();
+    await pagesLoaded();
+    expect(page.tabs[3].root).toBe(RequestsPage);
+    expect(page.opened[3]).toBe(true);
+  });
+
+  it('leaves a tab empty when its page cannot be fetched, and tries again on the next selection', async () => {
+    const { page } = setUp({ tabIndex: 0 });
+    page.select(5);
+    await pagesLoaded();
+    expect(page.tabs[5].root).toBeUndefined();
+    expect(page.tabs[5].load).toBeDefined();
   });
 
   it('shows four buttons and selects a hidden tab by index', () => {

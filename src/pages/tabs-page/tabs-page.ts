@@ -1,21 +1,35 @@
-import { AfterViewInit, Component, OnDestroy, OnInit, QueryList, Type, ViewChildren } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  inject,
+  OnDestroy,
+  OnInit,
+  QueryList,
+  Type,
+  ViewChildren,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { add, calendar, car, search, star } from 'ionicons/icons';
-import { PageRegistry } from '../../app/page-seams';
+import { loadPage, PAGE_LOADERS, PageLoader } from '../../app/page-seams';
 import { Event as Activity } from '../../models/event';
 import { AppController } from '../../services/app-controller.service';
 import { ListEventsPage } from '../list-events/list-events';
-import { MyAccountPage } from '../my-account-page/my-account-page';
-import { SettingsPage } from '../settings-page/settings-page';
 
 addIcons({ calendar, search, add, car, star });
 
 export interface TabEntry {
   title: string;
   icon: string;
-  /** Absent while the tab's page is not built into the app: the tab stays empty. */
+  /** Set once the tab's page is loaded: the tab stays empty until then. */
   root?: Type<unknown>;
+  /** Fetches the page of a tab other than the list, when the tab is first selected. */
+  load?: PageLoader;
   rootParams?: Record<string, unknown>;
   /** The profile and settings tabs have no button: the side menu opens them. */
   shown: boolean;
@@ -49,7 +63,7 @@ function nextFrame(): Promise<void> {
   selector: 'page-tabs',
   templateUrl: 'tabs-page.html',
   styleUrl: 'tabs-page.css',
-  standalone: false,
+  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
 export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   /** Navigation parameters. */
@@ -58,11 +72,6 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
 
   myIndex = 0;
   listEventsPage: Type<unknown> = ListEventsPage;
-  findCarpoolPage?: Type<unknown>;
-  addCarpoolPage?: Type<unknown>;
-  requestsPage?: Type<unknown>;
-  myAccountPage: Type<unknown> = MyAccountPage;
-  settingsPage: Type<unknown> = SettingsPage;
   searchParams: Record<string, unknown> = {};
   proposeParams: Record<string, unknown> = {};
 
@@ -71,6 +80,8 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   opened: boolean[] = new Array(TAB_COUNT).fill(false);
 
   @ViewChildren(IonNav) private _navs?: QueryList<IonNav>;
+  private readonly _pages = inject(PAGE_LOADERS);
+  private readonly _changeDetector = inject(ChangeDetectorRef, { optional: true });
   constructor(
     private _appController: AppController,
     /** The stack this page stands on: the root stack, or a tab's when the list opened it inside a tab. */
@@ -79,9 +90,6 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnInit(): void {
     this.myIndex = tabIndexFrom(this.tabIndex);
-    this.findCarpoolPage = PageRegistry.NewCarpoolPage;
-    this.addCarpoolPage = PageRegistry.NewCarpoolPage;
-    this.requestsPage = PageRegistry.RequestsPage;
     this.searchParams = this.Event ? { RequestType: 'Search', Event: this.Event } : { RequestType: 'Search' };
     this.proposeParams = { RequestType: 'Propose' };
     this.tabs = [
@@ -89,22 +97,22 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
       {
         title: 'Rechercher',
         icon: 'search',
-        root: this.findCarpoolPage,
+        load: this._pages.NewCarpoolPage,
         rootParams: this.searchParams,
         shown: true,
       },
       {
         title: 'Proposer',
         icon: 'add',
-        root: this.addCarpoolPage,
+        load: this._pages.NewCarpoolPage,
         rootParams: this.proposeParams,
         shown: true,
       },
-      { title: 'Mes covoit.', icon: 'car', root: this.requestsPage, shown: true },
-      { title: 'MyAccount', icon: 'star', root: this.myAccountPage, shown: false },
-      { title: 'Settings', icon: 'star', root: this.settingsPage, shown: false },
+      { title: 'Mes covoit.', icon: 'car', load: this._pages.RequestsPage, shown: true },
+      { title: 'MyAccount', icon: 'star', load: this._pages.MyAccountPage, shown: false },
+      { title: 'Settings', icon: 'star', load: this._pages.SettingsPage, shown: false },
     ];
-    this.opened[this.myIndex] = true;
+    this._open(this.myIndex);
   }
 
   ngAfterViewInit(): void {
@@ -132,10 +140,27 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     const previous = this.myIndex;
     const reopened = this.opened[index];
     this.myIndex = index;
-    this.opened[index] = true;
+    this._open(index);
     this._registerSelectedNav();
     // A tab opened for the first time gets its root's events from its own stack.
     if (index !== previous && reopened) void this._switchPages(previous, index);
+  }
+
+  /** A tab's root page is made when the tab is first selected, once its code is loaded. */
+  private _open(index: number): void {
+    this.opened[index] = true;
+    const tab = this.tabs[index];
+    if (!tab || tab.root || !tab.load) return;
+    const load = tab.load;
+    tab.load = undefined;
+    loadPage(load).then((page) => {
+      if (!page) {
+        tab.load = load;
+        return;
+      }
+      tab.root = page;
+      this._changeDetector?.markForCheck();
+    });
   }
 
   tabName(index: number): string {

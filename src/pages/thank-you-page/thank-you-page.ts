@@ -1,8 +1,9 @@
 import { Component } from '@angular/core';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { registerPages } from '../../app/page-seams';
 import { SearchCarpoolModel } from '../../models/search-carpool-model';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 dayjs.extend(customParseFormat);
 
@@ -30,7 +31,8 @@ export function thankYouDay(day: unknown): string {
   selector: 'thank-you',
   templateUrl: 'thank-you-page.html',
   styleUrl: 'thank-you-page.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class ThankYouPage {
   /** Navigation parameter. */
@@ -48,5 +50,3 @@ export class ThankYouPage {
     };
   }
 }
-
-registerPages({ ThankYouPage });

@@ -1,9 +1,8 @@
 import { Component, OnInit } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { registerPages } from '../../app/page-seams';
 import { RequestDto } from '../../models/request';
 import { User } from '../../models/user';
 import { Id } from '../../services/api-contracts';
@@ -11,6 +10,8 @@ import {
   RequestStatusAlertService,
   STATUS_ALERT_TEXT_KEYS,
 } from '../requests-page/request-status-alert.service';
+import { SharedModule } from '../../app/shared.module';
+import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ close });
 
@@ -19,7 +20,8 @@ addIcons({ close });
   selector: 'unanswered-reqs',
   templateUrl: 'unanswered-reqs.html',
   styleUrl: 'unanswered-reqs.css',
-  standalone: false,
+  // Loaded on demand: the page brings its own compilation scope.
+  imports: [SharedModule, ComponentsModule],
 })
 export class UnansweredReqsPage implements OnInit {
   /** Navigation parameters. */
@@ -51,5 +53,3 @@ export class UnansweredReqsPage implements OnInit {
     return this._modalCtrl.dismiss().catch(() => false);
   }
 }
-
-registerPages({ UnansweredReqsPage });

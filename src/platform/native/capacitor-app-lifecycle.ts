@@ -1,5 +1,5 @@
 import { App, AppPlugin } from '@capacitor/app';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { IonicAppLifecycle } from '../web/ionic-app-lifecycle';
 
 /** Platform events on the phone: Ionic's, plus leaving the app through the App plugin. */

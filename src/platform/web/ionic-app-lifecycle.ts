@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { map, Observable, Subscription } from 'rxjs';
 import { AppLifecycle, PlatformName } from '../app-lifecycle';
 

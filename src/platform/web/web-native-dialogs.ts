@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { NativeDialogs } from '../native-dialogs';
 
 /** The phone's dialogs drawn by Ionic in a browser. */
