@@ -136,8 +136,13 @@ async function newContext(
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   if (page.url() === 'about:blank') await page.goto('/');
   await page.getByRole('button', { name: 'Je me connecte' }).click();
-  await page.getByPlaceholder('E-mail').fill(email);
-  await page.getByPlaceholder('Mot de passe').fill(password);
+  // The remembered login may land while typing: type again until the fields hold what was typed.
+  await expect(async () => {
+    await page.getByPlaceholder('E-mail').fill(email);
+    await page.getByPlaceholder('Mot de passe').fill(password);
+    await expect(page.getByPlaceholder('E-mail')).toHaveValue(email, { timeout: 500 });
+    await expect(page.getByPlaceholder('Mot de passe')).toHaveValue(password, { timeout: 500 });
+  }).toPass();
   const answered = page.waitForResponse((response) => response.url().includes('/api/v2/login'));
   await page.getByRole('button', { name: 'Connexion' }).click();
   const response = await answered;

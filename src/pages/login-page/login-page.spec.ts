@@ -88,6 +88,20 @@ describe('LoginPage', () => {
     expect(t.page.showPassword).toBe(false);
   });
 
+  it.each([
+    ['a remembered login', { record: { Email: 'jeanne@example.fr', RememberMe: true }, secret: 'secret-1' }],
+    ['nothing remembered', {}],
+  ])('keeps what the member typed before %s was read', async (_case, stored) => {
+    const t = setUp(stored);
+
+    t.page.ngOnInit();
+    t.page.form.setValue({ email: 'paul@example.fr', password: 'typed' });
+    t.page.form.markAsDirty();
+    await settle();
+
+    expect(t.page.form.getRawValue()).toEqual({ email: 'paul@example.fr', password: 'typed' });
+  });
+
   it('takes the e-mail it is handed in place of the remembered login, with an empty password', async () => {
     const t = setUp({ record: { Email: 'jeanne@example.fr', RememberMe: true }, secret: 'secret-1' });
     t.page.Email = 'new.member@example.fr';

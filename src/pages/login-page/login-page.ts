@@ -103,13 +103,13 @@ export class LoginPage implements OnInit {
 
   private async _fillFromRememberedLogin(): Promise<void> {
     const stored = await this._recordStore.get<Partial<LoginModel>>(LOGIN_MODEL_KEY);
-    if (stored && typeof stored === 'object' && stored.RememberMe === true) {
-      const password = (await this._recordStore.getSecret(LOGIN_MODEL_KEY)) ?? '';
-      this.model = Object.assign(new LoginModel(), stored, { Password: password });
-      this.form.setValue({ email: String(stored.Email ?? ''), password });
-    } else {
-      this.form.setValue({ email: '', password: '' });
-    }
+    // The form opens empty; without a remembered login it stays so.
+    if (!stored || typeof stored !== 'object' || stored.RememberMe !== true) return;
+    const password = (await this._recordStore.getSecret(LOGIN_MODEL_KEY)) ?? '';
+    this.model = Object.assign(new LoginModel(), stored, { Password: password });
+    // What the member typed while the store was read stays as typed.
+    if (this.form.dirty) return;
+    this.form.setValue({ email: String(stored.Email ?? ''), password });
     this._changeDetector.markForCheck();
   }
 
