@@ -133,6 +133,8 @@ test.describe('no policy violation', () => {
   test('the member search, a member found, the profile and the settings', async ({ page }) => {
     await signIn(page, claire.email, claire.password);
     await page.getByRole('button', { name: 'Mes contacts' }).first().click();
+    // The contact list's code comes on first use: wait for the page, not the agenda under it.
+    await expect(page.locator('chat-list')).toBeVisible();
     await shown(page).getByRole('button', { name: 'Rechercher' }).click();
     await page.getByPlaceholder('Rechercher').fill('le bihan');
     await shown(page).getByRole('button', { name: 'Rechercher' }).click();
