@@ -514,8 +514,8 @@ describe('NewCarpoolPage', () => {
       expect(t.nav.push).not.toHaveBeenCalled();
       expect(t.webStorage.set).not.toHaveBeenCalled();
       expect(t.dialogs.alert).not.toHaveBeenCalled();
-      expect(t.dialogs.webAlert).not.toHaveBeenCalled();
-      expect(t.toast.presentToast).toHaveBeenCalledExactlyOnceWith({ message: 'Le serveur ne répond pas' });
+      expect(t.dialogs.webAlert).toHaveBeenCalledExactlyOnceWith('Le serveur ne répond pas');
+      expect(t.toast.presentToast).not.toHaveBeenCalled();
     });
 
     it('notification mode searches by itself, both ways, with the whole stored detour', async () => {

@@ -230,8 +230,8 @@ export class NewCarpoolPage implements OnInit {
         this._api.getCarpools((model.EventId ?? '') as Id, user.Id as Id, model.Distance),
       );
     } catch (failure) {
-      // The form stays as it was; the member is told nothing was found.
-      this._showFailure(failure);
+      // Told like the search's own Error; the form stays as it was.
+      this._dialogs.webAlert(failureText(failure, this._textResources['ServerDoesNotRespondMessage'] ?? ''));
       return;
     }
     const body = answer?.body;
