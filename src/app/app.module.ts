@@ -27,6 +27,7 @@ import { ApiService } from '../services/api.service';
 import { AUTH_API_SERVICE, CARPOOL_API_SERVICE } from '../services/api-contracts';
 import { SessionKeyService } from '../services/session-key.service';
 import { SettingsService } from '../services/settings.service';
+import { StartMemberService } from '../services/start-member.service';
 import { AppComponent } from './app.component';
 import { ApplicationConfig, CONFIG_TOKEN } from './config/app-config';
 import { AppErrorHandler } from './error-handler';
@@ -70,12 +71,17 @@ export function platformScreenOptions(): IonicConfig {
     // One client behind both contracts.
     { provide: CARPOOL_API_SERVICE, useExisting: ApiService },
     { provide: AUTH_API_SERVICE, useExisting: ApiService },
-    // The session key and the stored settings are in memory before the first call. On a device the
+    // The session key and the stored settings are in memory before the first call, and the stored
+    // member before the root view picks its first page. On a device the
     // native implementations load first: the key is read from the device's own store.
     provideAppInitializer(() => {
       const injector = inject(Injector);
       const load = () =>
-        Promise.all([injector.get(SessionKeyService).load(), injector.get(SettingsService).load()]);
+        Promise.all([
+          injector.get(SessionKeyService).load(),
+          injector.get(SettingsService).load(),
+          injector.get(StartMemberService).load(),
+        ]);
       const native = loadNativeImplementations();
       return native ? native.then(load) : load();
     }),
