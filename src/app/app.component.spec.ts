@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { build, givePages } from './page-seams.testing';
+import { StartMemberService } from '../services/start-member.service';
 import type { ChangeDetectorRef } from '@angular/core';
 import type { Config, IonNav, MenuController, ModalController } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
@@ -263,8 +265,13 @@ function setUp(
     ready?: () => Promise<void>;
     statusBarFails?: boolean;
     permission?: () => Promise<void>;
+    /** The member read at start-up; undefined when it was not read. */
+    startMember?: object | null;
   } = {},
 ): Harness {
+  TestBed.configureTestingModule({
+    providers: [{ provide: StartMemberService, useValue: { stored: options.startMember } }],
+  });
   const stored = new Map<string, unknown>();
   if (options.member !== null)
     stored.set(
@@ -421,6 +428,16 @@ describe('AppComponent', () => {
     await settle();
     expect(t.component.rootPage).toBe(page);
     expect(t.component.userFullName).toBe('Jeanne Dupont');
+  });
+
+  it.each([
+    [{ Id: 12 }, TabsPage],
+    [null, StartPage],
+  ])('takes the member read at start-up (%o) at once, without reading the store again', (member, page) => {
+    const t = setUp({ member: null, startMember: member });
+
+    expect(t.component.rootPage).toBe(page);
+    expect(t.recordStore.get).not.toHaveBeenCalledWith('User');
   });
 
   it.each([

@@ -39,6 +39,7 @@ import { ChatService } from '../services/chat.service';
 import { FirebaseService } from '../services/firebase.service';
 import { RecordStoreService } from '../services/record-store.service';
 import { SessionService } from '../services/session.service';
+import { StartMemberService } from '../services/start-member.service';
 import { WebStorageService } from '../services/web-storage.service';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from './config/app-config';
 import { loadPage, PAGE_LOADERS, PageName } from './page-seams';
@@ -197,6 +198,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private _menuCheck = 0;
   private _backInProgress = false;
   private readonly _pages = inject(PAGE_LOADERS);
+  private readonly _startMember = inject(StartMemberService);
 
   constructor(
     private _recordStore: RecordStoreService,
@@ -229,10 +231,14 @@ export class AppComponent implements OnInit, OnDestroy {
     this._applyScreenOptions();
     this._appConfig = config.AppConfig;
     this._translate.setFallbackLang(this._appConfig.DefaultLanguageKey);
-    this._recordStore.get<User>(this._appConfig.UserStorageItemName).then((stored) => {
-      this.rootPage = stored ? TabsPage : StartPage;
-      this._changeDetector.markForCheck();
-    });
+    // Read at start-up, the stored member gives the first page at once: it is drawn with the root view.
+    const startMember = this._startMember.stored;
+    if (startMember !== undefined) this.rootPage = startMember ? TabsPage : StartPage;
+    else
+      this._recordStore.get<User>(this._appConfig.UserStorageItemName).then((stored) => {
+        this.rootPage = stored ? TabsPage : StartPage;
+        this._changeDetector.markForCheck();
+      });
     this._platform.ready().then(
       () => this._onReady(),
       // A start that fails still takes the splash screen away.

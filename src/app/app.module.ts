@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import {
   ErrorHandler,
   inject,
+  Injector,
   NgModule,
   provideAppInitializer,
   provideZoneChangeDetection,
@@ -21,11 +22,12 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { LoadingModalComponent } from '../components/loading-modal/loading-modal';
-import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
+import { loadNativeImplementations, PLATFORM_PROVIDERS } from '../platform/platform.providers';
 import { ApiService } from '../services/api.service';
 import { AUTH_API_SERVICE, CARPOOL_API_SERVICE } from '../services/api-contracts';
 import { SessionKeyService } from '../services/session-key.service';
 import { SettingsService } from '../services/settings.service';
+import { StartMemberService } from '../services/start-member.service';
 import { AppComponent } from './app.component';
 import { ApplicationConfig, CONFIG_TOKEN } from './config/app-config';
 import { AppErrorHandler } from './error-handler';
@@ -69,10 +71,20 @@ export function platformScreenOptions(): IonicConfig {
     // One client behind both contracts.
     { provide: CARPOOL_API_SERVICE, useExisting: ApiService },
     { provide: AUTH_API_SERVICE, useExisting: ApiService },
-    // The session key and the stored settings are in memory before the first call.
-    provideAppInitializer(() =>
-      Promise.all([inject(SessionKeyService).load(), inject(SettingsService).load()]),
-    ),
+    // The session key and the stored settings are in memory before the first call, and the stored
+    // member before the root view picks its first page. On a device the
+    // native implementations load first: the key is read from the device's own store.
+    provideAppInitializer(() => {
+      const injector = inject(Injector);
+      const load = () =>
+        Promise.all([
+          injector.get(SessionKeyService).load(),
+          injector.get(SettingsService).load(),
+          injector.get(StartMemberService).load(),
+        ]);
+      const native = loadNativeImplementations();
+      return native ? native.then(load) : load();
+    }),
     { provide: CONFIG_TOKEN, useValue: ApplicationConfig },
   ],
   bootstrap: [AppComponent],

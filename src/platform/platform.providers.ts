@@ -14,15 +14,6 @@ import { PermissionPrompts } from './permission-prompts';
 import { PushBridge } from './push-bridge';
 import { SplashScreenPort } from './splash-screen';
 import { StatusBarPort } from './status-bar';
-import { CapacitorAppLifecycle } from './native/capacitor-app-lifecycle';
-import { CapacitorCredentialStore } from './native/capacitor-credential-store';
-import { CapacitorDebugMode } from './native/capacitor-debug-mode';
-import { CapacitorDeviceCalendar } from './native/capacitor-device-calendar';
-import { CapacitorNativeDialogs } from './native/capacitor-native-dialogs';
-import { CapacitorPushBridge } from './native/capacitor-push-bridge';
-import { CapacitorSplashScreen } from './native/capacitor-splash-screen';
-import { CapacitorStatusBar } from './native/capacitor-status-bar';
-import { LaunchNavigatorLauncher } from './native/launch-navigator-launcher';
 import { IonicAppLifecycle } from './web/ionic-app-lifecycle';
 import { WebCredentialStore } from './web/web-credential-store';
 import { WebDebugMode } from './web/web-debug-mode';
@@ -33,9 +24,38 @@ import { WebPushBridge } from './web/web-push-bridge';
 import { WebSplashScreen } from './web/web-splash-screen';
 import { WebStatusBar } from './web/web-status-bar';
 
+export type NativeImplementations = typeof import('./native/native-implementations');
+
+let nativeImplementations: NativeImplementations | undefined;
+
+/**
+ * On a device, loads the native implementations before any port is asked for (the app initializer
+ * waits for it); in a browser it loads nothing and gives undefined, so nothing waits.
+ */
+export function loadNativeImplementations(
+  isNative = Capacitor.isNativePlatform(),
+  load: () => Promise<NativeImplementations> = () => import('./native/native-implementations'),
+): Promise<void> | undefined {
+  if (!isNative) return undefined;
+  if (nativeImplementations) return Promise.resolve();
+  return load().then((loaded) => {
+    nativeImplementations = loaded;
+  });
+}
+
+function native(): NativeImplementations {
+  if (!nativeImplementations)
+    throw new Error('A native port was asked for before loadNativeImplementations().');
+  return nativeImplementations;
+}
+
 /** Native implementation on a device, web one in a browser (and in tests). */
-function byPlatform<T>(port: abstract new (...args: never[]) => T, native: () => T, web: () => T): Provider {
-  return { provide: port, useFactory: () => (Capacitor.isNativePlatform() ? native() : web()) };
+function byPlatform<T>(
+  port: abstract new (...args: never[]) => T,
+  onDevice: () => T,
+  web: () => T,
+): Provider {
+  return { provide: port, useFactory: () => (Capacitor.isNativePlatform() ? onDevice() : web()) };
 }
 
 /** One provider per platform port. */
@@ -44,47 +64,47 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: PermissionPrompts, useFactory: () => new PermissionPrompts() },
   byPlatform(
     PushBridge,
-    () => new CapacitorPushBridge(inject(NgZone), inject(PermissionPrompts)),
+    () => new (native().CapacitorPushBridge)(inject(NgZone), inject(PermissionPrompts)),
     () => new WebPushBridge(inject(CONFIG_TOKEN)),
   ),
   byPlatform(
     NativeDialogs,
-    () => new CapacitorNativeDialogs(),
+    () => new (native().CapacitorNativeDialogs)(),
     () => new WebNativeDialogs(inject(AlertController)),
   ),
   byPlatform(
     DeviceCalendar,
-    () => new CapacitorDeviceCalendar(undefined, inject(PermissionPrompts)),
+    () => new (native().CapacitorDeviceCalendar)(undefined, inject(PermissionPrompts)),
     () => new WebDeviceCalendar(inject(Storage)),
   ),
   byPlatform(
     NavigationLauncher,
-    () => new LaunchNavigatorLauncher(),
+    () => new (native().LaunchNavigatorLauncher)(),
     () => new WebNavigationLauncher(),
   ),
   byPlatform(
     CredentialStore,
-    () => new CapacitorCredentialStore(),
+    () => new (native().CapacitorCredentialStore)(),
     () => new WebCredentialStore(),
   ),
   byPlatform(
     StatusBarPort,
-    () => new CapacitorStatusBar(),
+    () => new (native().CapacitorStatusBar)(),
     () => new WebStatusBar(),
   ),
   byPlatform(
     SplashScreenPort,
-    () => new CapacitorSplashScreen(),
+    () => new (native().CapacitorSplashScreen)(),
     () => new WebSplashScreen(),
   ),
   byPlatform(
     DebugMode,
-    () => new CapacitorDebugMode(),
+    () => new (native().CapacitorDebugMode)(),
     () => new WebDebugMode(),
   ),
   byPlatform(
     AppLifecycle,
-    () => new CapacitorAppLifecycle(inject(Platform)),
+    () => new (native().CapacitorAppLifecycle)(inject(Platform)),
     () => new IonicAppLifecycle(inject(Platform)),
   ),
 ];
