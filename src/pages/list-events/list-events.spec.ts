@@ -449,6 +449,41 @@ describe('ListEventsPage', () => {
     expect(t.page.drawnRows.find((row) => row.key === String(many.length))?.go).toBe('hourglass');
   });
 
+  it('draws further rows only while the end of the drawn ones is in view', async () => {
+    const watchers: { report(near: boolean): void; disconnect: () => void }[] = [];
+    class FakeObserver {
+      constructor(private readonly _report: (entries: { isIntersecting: boolean }[]) => void) {}
+      observe() {
+        watchers.push({
+          report: (near) => this._report([{ isIntersecting: near }]),
+          disconnect: this.disconnect,
+        });
+      }
+      disconnect = vi.fn();
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    try {
+      const many = Array.from({ length: FIRST_ROWS + 3 * ROWS_PER_FRAME }, (_, i) =>
+        dto(i + 1, new Date(2027, 2, 1, 8, i).toISOString()),
+      );
+      const t = setUpPage(() => answer(many));
+      t.page.watchEnd(document.createElement('div'));
+
+      await t.page.updateData();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(t.page.drawnRows).toHaveLength(FIRST_ROWS);
+
+      watchers[0].report(true);
+      await vi.waitFor(() => expect(t.page.drawnRows).toHaveLength(many.length));
+      expect(t.page.drawnRows.map((row) => row.key)).toEqual(t.page.rows.map((row) => row.key));
+
+      t.page.ngOnDestroy();
+      expect(watchers[0].disconnect).toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('copies nothing into the calendar when the settings say so', async () => {
     const t = setUpPage(() => answer([dto(1, '2027-03-03T09:05')]));
     t.settings.CalendarSync = false;

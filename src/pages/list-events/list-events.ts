@@ -1,13 +1,16 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  ElementRef,
   Inject,
   inject,
   NgZone,
   OnDestroy,
   OnInit,
+  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -52,7 +55,10 @@ import {
 
 addIcons({ car, person, checkmark, close, menu });
 
-/** Rows drawn with the answer; the others follow a slice per frame, so the first ones show at once. */
+/**
+ * Rows drawn with the answer; the others follow a slice per frame while the member nears the end of
+ * the drawn ones, so a long list costs no more at load than a short one.
+ */
 export const FIRST_ROWS = 20;
 export const ROWS_PER_FRAME = 10;
 
@@ -87,7 +93,7 @@ function nextFrame(step: () => void): void {
     IonInfiniteScrollContent,
   ],
 })
-export class ListEventsPage implements OnInit, OnDestroy {
+export class ListEventsPage implements OnInit, AfterViewInit, OnDestroy {
   _user: User | null = null;
   _events: Event[] = [];
   events: Event[] = [];
@@ -103,6 +109,10 @@ export class ListEventsPage implements OnInit, OnDestroy {
   private _appConfig: Readonly<IAppConfig>;
   private _drawing = false;
   private _destroyed = false;
+  /** The end of the drawn rows is within a screen of the view (always, where this cannot be watched). */
+  private _nearEnd = true;
+  private _watcher?: IntersectionObserver;
+  private readonly _ahead = viewChild<ElementRef<HTMLElement>>('ahead');
 
   private readonly _pages = inject(PAGE_LOADERS);
 
@@ -123,6 +133,26 @@ export class ListEventsPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this._destroyed = true;
+    this._watcher?.disconnect();
+  }
+
+  ngAfterViewInit(): void {
+    const ahead = this._ahead()?.nativeElement;
+    if (ahead) this.watchEnd(ahead);
+  }
+
+  /** `ahead`: the element that comes into view when the member nears the end of the drawn rows. */
+  watchEnd(ahead: Element): void {
+    if (typeof IntersectionObserver !== 'function') return;
+    this._nearEnd = false;
+    // Outside the zone: the watcher's reports need no pass over the app.
+    this._zone.runOutsideAngular(() => {
+      this._watcher = new IntersectionObserver((entries) => {
+        this._nearEnd = entries[entries.length - 1].isIntersecting;
+        this._drawRest();
+      });
+      this._watcher.observe(ahead);
+    });
   }
 
   // A new page loads twice: once when created and once when it is first shown.
@@ -159,14 +189,17 @@ export class ListEventsPage implements OnInit, OnDestroy {
     this._drawRest();
   }
 
-  /** One slice per frame, checking this page alone, outside the zone: no pass over the whole app. */
+  /**
+   * One slice per frame while the end is near, checking this page alone, outside the zone: no pass
+   * over the whole app (each inserted row asks for one, so rows are not added before they are needed).
+   */
   private _drawRest(): void {
-    if (this._drawing || this.drawnRows.length >= this.rows.length) return;
+    if (this._drawing || !this._nearEnd || this.drawnRows.length >= this.rows.length) return;
     this._drawing = true;
     this._zone.runOutsideAngular(() => {
       const step = () => {
         if (this._destroyed) return;
-        if (this.drawnRows.length >= this.rows.length) {
+        if (!this._nearEnd || this.drawnRows.length >= this.rows.length) {
           this._drawing = false;
           return;
         }

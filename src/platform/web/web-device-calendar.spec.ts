@@ -70,3 +70,34 @@ describe('WebDeviceCalendar', () => {
     expect(await calendar.findEvent(training)).toHaveLength(1);
   });
 });
+
+describe('WebDeviceCalendar, many entries', () => {
+  it('reads the store once for a whole copy and writes each creation with the earlier ones', async () => {
+    const storage = new FakeStorage();
+    const get = vi.spyOn(storage, 'get');
+    const calendar = new WebDeviceCalendar(storage);
+    const entries = Array.from({ length: 30 }, (_, i) => ({ ...match, title: `Match ${i}` }));
+
+    for (const entry of entries) {
+      if ((await calendar.findEvent(entry)).length === 0) await calendar.createEvent(entry);
+    }
+
+    expect(get).toHaveBeenCalledTimes(1);
+    const stored = JSON.parse(storage.values.get(WEB_CALENDAR_KEY)!) as { title: string }[];
+    expect(stored.map((e) => e.title)).toEqual(entries.map((e) => e.title));
+    expect(await new WebDeviceCalendar(storage).findEvent(entries[29])).toEqual([entries[29]]);
+  });
+
+  it('after a failed write reads the store again, so the entry is not taken as copied', async () => {
+    const storage = new FakeStorage();
+    const calendar = new WebDeviceCalendar(storage);
+    const set = vi.spyOn(storage, 'set').mockRejectedValueOnce(new Error('quota'));
+
+    await expect(calendar.createEvent(match)).rejects.toThrow('quota');
+    expect(await calendar.findEvent(match)).toEqual([]);
+
+    await calendar.createEvent(match);
+    expect(set).toHaveBeenCalledTimes(2);
+    expect(await new WebDeviceCalendar(storage).findEvent(match)).toHaveLength(1);
+  });
+});

@@ -1,6 +1,5 @@
 import { Storage } from '@ionic/storage-angular';
 import { CalendarEntry, DeviceCalendar } from '../device-calendar';
-import { sameCalendarEntry } from '../calendar-entry-match';
 
 /** Record-store key of the browser's calendar. */
 export const WEB_CALENDAR_KEY = 'WebCalendar';
@@ -24,35 +23,72 @@ function toEntry(stored: StoredEntry): CalendarEntry {
   };
 }
 
-/** A calendar for the browser, kept in the record store. */
+function sameStored(stored: StoredEntry, entry: CalendarEntry): boolean {
+  return (
+    stored.title === entry.title &&
+    stored.location === entry.location &&
+    stored.notes === entry.notes &&
+    stored.start === entry.start.getTime() &&
+    stored.end === entry.end.getTime()
+  );
+}
+
+/**
+ * A calendar for the browser, kept in the record store. The entries are read once and kept in
+ * memory: a copy of hundreds of activities would otherwise read (and clone) the whole list again
+ * for each lookup and each creation.
+ */
 export class WebDeviceCalendar extends DeviceCalendar {
   private _ready?: Promise<unknown>;
-  /** Creations run one after the other, so two close together both land. */
+  private _entries?: Promise<StoredEntry[]>;
+  /** Writes run one after the other, so two creations close together both land. */
   private _writes: Promise<unknown> = Promise.resolve();
+  /** The write not started yet: creations meanwhile go out with it. */
+  private _nextWrite?: Promise<void>;
 
   constructor(private readonly _storage: Pick<Storage, 'create' | 'get' | 'set'>) {
     super();
   }
 
   async findEvent(entry: CalendarEntry): Promise<CalendarEntry[]> {
-    const entries = (await this._read()).map(toEntry);
-    return entries.filter((stored) => sameCalendarEntry(stored, entry));
+    const entries = await this._load();
+    return entries.filter((stored) => sameStored(stored, entry)).map(toEntry);
   }
 
-  createEvent(entry: CalendarEntry): Promise<void> {
-    const write = this._writes.then(async () => {
-      const entries = await this._read();
-      entries.push({
-        title: entry.title,
-        location: entry.location,
-        notes: entry.notes,
-        start: entry.start.getTime(),
-        end: entry.end.getTime(),
-      });
-      await this._storage.set(WEB_CALENDAR_KEY, entries);
+  async createEvent(entry: CalendarEntry): Promise<void> {
+    const entries = await this._load();
+    entries.push({
+      title: entry.title,
+      location: entry.location,
+      notes: entry.notes,
+      start: entry.start.getTime(),
+      end: entry.end.getTime(),
     });
-    this._writes = write.catch(() => undefined);
-    return write;
+    return this._write(entries);
+  }
+
+  private _write(entries: StoredEntry[]): Promise<void> {
+    if (!this._nextWrite) {
+      const write = this._writes.then(() => {
+        this._nextWrite = undefined;
+        return this._storage.set(WEB_CALENDAR_KEY, [...entries]);
+      });
+      // A failed write: read the store again, so what it lacks is created again later.
+      this._nextWrite = write.catch((error: unknown) => {
+        this._entries = undefined;
+        throw error;
+      });
+      this._writes = this._nextWrite.catch(() => undefined);
+    }
+    return this._nextWrite;
+  }
+
+  private _load(): Promise<StoredEntry[]> {
+    this._entries ??= this._read().catch((error: unknown) => {
+      this._entries = undefined;
+      throw error;
+    });
+    return this._entries;
   }
 
   private async _read(): Promise<StoredEntry[]> {
