@@ -187,6 +187,8 @@ export class AppComponent implements OnInit, OnDestroy {
   user?: User;
   userFullName = '';
   MenuDisabled = false;
+  /** The menu's rows are drawn at its first opening: the first screen does not wait for them. */
+  menuDrawn = false;
   readonly defaultAvatar = User.DefaultAvatar;
 
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
@@ -302,6 +304,10 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   async onMenuOpen(): Promise<void> {
+    if (!this.menuDrawn) {
+      this.menuDrawn = true;
+      this._changeDetector.markForCheck();
+    }
     // A member held by a notification since the last disconnection is not read again, but the
     // header must still show that member's name beside that member's picture.
     if (this.user) {
