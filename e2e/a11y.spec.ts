@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, settle, signIn, test } from './fixtures';
+import { expect, settle, signIn, tapActivity, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 const yann = DEMO.members.yann;
@@ -136,10 +136,7 @@ test('the requests, the carpool forms and list, the profile and the settings', a
   await audit(page, 'carpool-propose');
 
   await page.getByRole('tab', { name: 'Trajets' }).click();
-  await page
-    .locator('page-list-events ion-item')
-    .filter({ hasText: 'Tournoi de sandball de Damgan' })
-    .click();
+  await tapActivity(page, 'Tournoi de sandball de Damgan');
   const search = page.locator('new-carpool-page:visible .search-form');
   await expect(search.locator('ion-select').first().locator('.select-text')).toHaveText(
     'Tournoi de sandball de Damgan',

@@ -3,7 +3,7 @@
 // never sees a success for it, and is told that the server does not answer.
 import type { Page, Route } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, openFromMenu, pickActivity, signIn, test } from './fixtures';
+import { expect, openFromMenu, pickActivity, signIn, tapActivity, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 const NO_ANSWER = 'Le serveur ne répond pas. Vérifiez votre connectivité et recommencez.';
@@ -156,10 +156,7 @@ const ROWS: Row[] = [
     path: '/api/v2/carpool/subscribe/',
     prepare: async (page) => {
       await signIn(page, claire.email, claire.password);
-      await page
-        .locator('page-list-events ion-item')
-        .filter({ hasText: 'Tournoi de sandball de Damgan' })
-        .click();
+      await tapActivity(page, 'Tournoi de sandball de Damgan');
       const form = page.locator('new-carpool-page .search-form');
       await form.getByRole('checkbox', { name: 'Retour' }).click();
       await form.getByRole('button', { name: 'Envoyer' }).click();

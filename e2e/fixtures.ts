@@ -190,3 +190,8 @@ export async function pickActivity(page: Page, form: Locator, activity: string):
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
+
+/** Taps an activity of the agenda by its name. */
+export async function tapActivity(page: Page, activity: string): Promise<void> {
+  await page.locator('page-list-events ion-item').filter({ hasText: activity }).click();
+}

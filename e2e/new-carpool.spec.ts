@@ -1,7 +1,7 @@
 // The new-carpool page: a search opened from the activity list, and a proposal from tab 2.
 import type { Locator, Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, pickActivity, signIn, snapshot, test } from './fixtures';
+import { expect, pickActivity, signIn, snapshot, tapActivity, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 const CLAIRE_HOME = '14 rue de la Fontaine Vannes';
@@ -15,10 +15,7 @@ test('a search opened from the activity list finds the carpools of the activity 
   services,
 }) => {
   await signIn(page, claire.email, claire.password);
-  await page
-    .locator('page-list-events ion-item')
-    .filter({ hasText: 'Tournoi de sandball de Damgan' })
-    .click();
+  await tapActivity(page, 'Tournoi de sandball de Damgan');
 
   const form = shownForm(page);
   await expect(shownPage(page).getByText('Nouveau covoiturage')).toBeVisible();
@@ -139,10 +136,7 @@ const DETOURS: [string, string][] = [
 for (const [typed, shown] of DETOURS) {
   test(`a detour typed "${typed}" shows, is stored and is sent as "${shown}"`, async ({ page, services }) => {
     await signIn(page, claire.email, claire.password);
-    await page
-      .locator('page-list-events ion-item')
-      .filter({ hasText: 'Tournoi de sandball de Damgan' })
-      .click();
+    await tapActivity(page, 'Tournoi de sandball de Damgan');
     const detour = detourField(page, 'Je peux me déplacer de');
     await expect(detour).toHaveValue('5');
     await shownForm(page).getByRole('checkbox', { name: 'Aller' }).click();
@@ -176,10 +170,7 @@ test('after a mode switch the search goes out for the activity the form shows', 
   services,
 }) => {
   await signIn(page, claire.email, claire.password);
-  await page
-    .locator('page-list-events ion-item')
-    .filter({ hasText: 'Tournoi de sandball de Damgan' })
-    .click();
+  await tapActivity(page, 'Tournoi de sandball de Damgan');
   await expect(selectedActivity(page)).toHaveText('Tournoi de sandball de Damgan');
 
   await switchMode(page, 'Proposer');

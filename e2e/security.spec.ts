@@ -2,7 +2,7 @@
 // console of a release build, which on a phone ends in the system log, holds no other member's data.
 import type { BrowserContext, ConsoleMessage, Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, openFromMenu, pickActivity, signIn, test } from './fixtures';
+import { expect, openFromMenu, pickActivity, signIn, tapActivity, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 const yann = DEMO.members.yann;
@@ -80,10 +80,7 @@ test.describe('no policy violation', () => {
 
   test('a carpool search, the carpools found and a seat request', async ({ page }) => {
     await signIn(page, claire.email, claire.password);
-    await page
-      .locator('page-list-events ion-item')
-      .filter({ hasText: 'Tournoi de sandball de Damgan' })
-      .click();
+    await tapActivity(page, 'Tournoi de sandball de Damgan');
     const form = page.locator('new-carpool-page .search-form');
     await form.getByRole('checkbox', { name: 'Retour' }).click();
     await form.getByRole('button', { name: 'Envoyer' }).click();

@@ -3,7 +3,7 @@
 // and leave the start page alone at the root.
 import type { Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, pickActivity, signIn, test } from './fixtures';
+import { expect, pickActivity, signIn, tapActivity, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 
@@ -91,10 +91,7 @@ const forgetSessions = async (_page: Page, services: { club: { reset(): void } }
 
 /** From the list, the search form of an activity the member has no carpool for. */
 async function openDamganSearch(page: Page): Promise<void> {
-  await page
-    .locator('page-list-events ion-item')
-    .filter({ hasText: 'Tournoi de sandball de Damgan' })
-    .click();
+  await tapActivity(page, 'Tournoi de sandball de Damgan');
   await expect(page.locator('new-carpool-page .search-form')).toBeVisible();
 }
 
