@@ -245,6 +245,9 @@ async function lighthouseRun(url: string) {
     return {
       score: (lhr.categories['performance'].score ?? 0) * 100,
       tbt: lhr.audits['total-blocking-time'].numericValue ?? 0,
+      fcp: lhr.audits['first-contentful-paint'].numericValue ?? 0,
+      lcp: lhr.audits['largest-contentful-paint'].numericValue ?? 0,
+      si: lhr.audits['speed-index'].numericValue ?? 0,
       unusedJs: (unused?.overallSavingsBytes ?? 0) / 1000,
     };
   } finally {
@@ -449,6 +452,16 @@ async function main(): Promise<void> {
       const ta = stats(a.map((x) => x.tbt));
       const tb = stats(b.map((x) => x.tbt));
       report('total blocking time', ta, 'ms', tb, tb.median ? ta.median / tb.median : undefined);
+      // The score's other parts (simulated on a slow phone and network), to see where it goes.
+      for (const [figure, key] of [
+        ['first contentful paint (simulated)', 'fcp'],
+        ['largest contentful paint (simulated)', 'lcp'],
+        ['speed index (simulated)', 'si'],
+      ] as const) {
+        const sa = stats(a.map((x) => x[key]));
+        const sb = stats(b.map((x) => x[key]));
+        report(figure, sa, 'ms', sb, sa.median / sb.median);
+      }
     }
     if (ONLY.includes('agenda')) {
       const big = await agenda(browser, app, 500);
