@@ -3,7 +3,6 @@ import { build, givePages } from './page-seams.testing';
 import { StartMemberService } from '../services/start-member.service';
 import type { ChangeDetectorRef } from '@angular/core';
 import type { Config, IonNav, MenuController, ModalController } from '@ionic/angular';
-import type { TranslateService } from '@ngx-translate/core';
 import { Observable, of, Subject, Subscription, throwError } from 'rxjs';
 import { ChatMessage } from '../models/chat-message';
 import { CreateAccountPage } from '../pages/create-account-page/create-account-page';
@@ -267,10 +266,20 @@ function setUp(
     permission?: () => Promise<void>;
     /** The member read at start-up; undefined when it was not read. */
     startMember?: object | null;
+    /** The tab page's code could not be fetched at start-up. */
+    tabsNotFetched?: boolean;
   } = {},
 ): Harness {
   TestBed.configureTestingModule({
-    providers: [{ provide: StartMemberService, useValue: { stored: options.startMember } }],
+    providers: [
+      {
+        provide: StartMemberService,
+        useValue: {
+          stored: options.startMember,
+          tabsPage: options.startMember && !options.tabsNotFetched ? TabsPage : undefined,
+        },
+      },
+    ],
   });
   const stored = new Map<string, unknown>();
   if (options.member !== null)
@@ -366,7 +375,6 @@ function setUp(
       new AppComponent(
         recordStore as unknown as RecordStoreService,
         modalCtrl as unknown as ModalController,
-        { setFallbackLang: vi.fn() } as unknown as TranslateService,
         {} as FirebaseService,
         chat as unknown as ChatService,
         ApplicationConfig,
@@ -416,6 +424,8 @@ describe('AppComponent', () => {
       EventDetailsPage,
       UnansweredReqsPage,
       CarpoolRequestNotificationPage,
+      TabsPage,
+      ListEventsPage,
     });
   });
   afterEach(() => {});
@@ -438,6 +448,15 @@ describe('AppComponent', () => {
 
     expect(t.component.rootPage).toBe(page);
     expect(t.recordStore.get).not.toHaveBeenCalledWith('User');
+  });
+
+  it('fetches the tab page again for a member stored at start-up when the first fetch failed', async () => {
+    const t = setUp({ member: null, startMember: { Id: 12 }, tabsNotFetched: true });
+    expect(t.component.rootPage).toBeUndefined();
+
+    await settle();
+
+    expect(t.component.rootPage).toBe(TabsPage);
   });
 
   it.each([
@@ -670,6 +689,7 @@ describe('AppComponent', () => {
     const t = setUp();
     const entries = t.component.menuItems.slice(0, 5);
     for (const item of entries) t.component.openPage(item);
+    await settle();
 
     expect(t.component.menuItems.map((item) => [item.title, item.icon])).toEqual([
       ['MyAccount', 'person'],

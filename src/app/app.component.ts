@@ -12,7 +12,6 @@ import { Config } from '@ionic/angular/config';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, car, person, power, search, settings } from 'ionicons/icons';
 import { firstValueFrom, Subscription } from 'rxjs';
@@ -21,9 +20,7 @@ import { EventDto } from '../models/event';
 import { sameId } from '../models/ids';
 import { RequestDto, RequestStatus } from '../models/request';
 import { User } from '../models/user';
-import { ListEventsPage } from '../pages/list-events/list-events';
 import { StartPage } from '../pages/start-page/start-page';
-import { TabsPage } from '../pages/tabs-page/tabs-page';
 import { AppLifecycle, PlatformName } from '../platform/app-lifecycle';
 import { PushBridge, PushPayload } from '../platform/push-bridge';
 import { SplashScreenPort } from '../platform/splash-screen';
@@ -54,7 +51,7 @@ export class MenuItem {
     /** Translation key. */
     public title: string,
     /** The page made the root. */
-    public pageName: Type<unknown>,
+    public pageName: PageName,
     /** The root page of the tab the entry opens. */
     public tabPage: PageName | undefined,
     /** Sent as `tabIndex`; 0 sends nothing. */
@@ -91,11 +88,19 @@ export function screenOptions(platform: PlatformName): Record<string, boolean> {
 
 export type BackAction = 'none' | 'pop' | 'exit' | 'tabs';
 
+/**
+ * The activity list and the start page say `static readonly backLeavesApp = true`: there the back
+ * button leaves the app. Like `menuDisabled`, the mark needs neither page loaded to tell.
+ */
+function backLeavesAppOn(component: unknown): boolean {
+  return typeof component === 'function' && (component as { backLeavesApp?: unknown }).backLeavesApp === true;
+}
+
 /** The hardware back button: back on the root stack, leave from the list and the start page, else home. */
 export function backAction(activeComponent: unknown, rootCanGoBack: boolean): BackAction {
   if (activeComponent === undefined || activeComponent === null) return 'none';
   if (rootCanGoBack) return 'pop';
-  if (activeComponent === ListEventsPage || activeComponent === StartPage) return 'exit';
+  if (backLeavesAppOn(activeComponent)) return 'exit';
   return 'tabs';
 }
 
@@ -205,7 +210,6 @@ export class AppComponent implements OnInit, OnDestroy {
   constructor(
     private _recordStore: RecordStoreService,
     private _modalCtrl: ModalController,
-    private _translate: TranslateService,
     _firebase: FirebaseService,
     private _chat: ChatService,
     @Inject(CONFIG_TOKEN) config: IApplicationConfig,
@@ -223,24 +227,21 @@ export class AppComponent implements OnInit, OnDestroy {
     private _session: SessionService,
   ) {
     this.menuItems = [
-      new MenuItem('MyAccount', TabsPage, 'MyAccountPage', 4, 'person'),
-      new MenuItem('SearchForACarPool', TabsPage, 'NewCarpoolPage', 1, 'search'),
-      new MenuItem('ProposeACarpool', TabsPage, 'NewCarpoolPage', 2, 'add'),
-      new MenuItem('MyRequests', TabsPage, 'RequestsPage', 3, 'car'),
-      new MenuItem('Settings', TabsPage, 'SettingsPage', 5, 'settings'),
-      new MenuItem('Disconnection', ListEventsPage, undefined, 0, 'power', () => this._disconnect()),
+      new MenuItem('MyAccount', 'TabsPage', 'MyAccountPage', 4, 'person'),
+      new MenuItem('SearchForACarPool', 'TabsPage', 'NewCarpoolPage', 1, 'search'),
+      new MenuItem('ProposeACarpool', 'TabsPage', 'NewCarpoolPage', 2, 'add'),
+      new MenuItem('MyRequests', 'TabsPage', 'RequestsPage', 3, 'car'),
+      new MenuItem('Settings', 'TabsPage', 'SettingsPage', 5, 'settings'),
+      new MenuItem('Disconnection', 'ListEventsPage', undefined, 0, 'power', () => this._disconnect()),
     ];
     this._applyScreenOptions();
     this._appConfig = config.AppConfig;
-    this._translate.setFallbackLang(this._appConfig.DefaultLanguageKey);
-    // Read at start-up, the stored member gives the first page at once: it is drawn with the root view.
+    // Read at start-up (with the tab page's code for a member), the first page is drawn with the root view.
     const startMember = this._startMember.stored;
-    if (startMember !== undefined) this.rootPage = startMember ? TabsPage : StartPage;
-    else
-      this._recordStore.get<User>(this._appConfig.UserStorageItemName).then((stored) => {
-        this.rootPage = stored ? TabsPage : StartPage;
-        this._changeDetector.markForCheck();
-      });
+    const startTabs = this._startMember.tabsPage;
+    if (startMember === null) this.rootPage = StartPage;
+    else if (startMember && startTabs) this.rootPage = startTabs;
+    else this._pickFirstPage(startMember).catch(() => undefined);
     this._platform.ready().then(
       () => this._onReady(),
       // A start that fails still takes the splash screen away.
@@ -300,7 +301,18 @@ export class AppComponent implements OnInit, OnDestroy {
       return;
     }
     const params = item.index ? { tabIndex: item.index } : undefined;
-    this.nav.setRoot(item.pageName, params).catch(() => undefined);
+    loadPage(this._pages[item.pageName])
+      .then((page) => page && this.nav.setRoot(page, params))
+      .catch(() => undefined);
+  }
+
+  /** Without the start-up read: the stored member decides; a member's tab page is fetched first. */
+  private async _pickFirstPage(member: User | undefined): Promise<void> {
+    const stored = member ?? (await this._recordStore.get<User>(this._appConfig.UserStorageItemName));
+    const page = stored ? await loadPage(this._pages.TabsPage) : StartPage;
+    if (!page) return;
+    this.rootPage = page;
+    this._changeDetector.markForCheck();
   }
 
   async onMenuOpen(): Promise<void> {
@@ -463,9 +475,11 @@ export class AppComponent implements OnInit, OnDestroy {
       case 'exit':
         this._platform.exitApp();
         return;
-      case 'tabs':
-        await root.setRoot(TabsPage);
+      case 'tabs': {
+        const tabs = await loadPage(this._pages.TabsPage);
+        if (tabs) await root.setRoot(tabs);
         return;
+      }
       default:
         return;
     }

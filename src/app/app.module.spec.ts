@@ -1,4 +1,5 @@
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { AUTH_API_SERVICE, CARPOOL_API_SERVICE } from '../services/api-contracts';
@@ -19,19 +20,28 @@ describe('AppModule', () => {
     expect(TestBed.inject(AUTH_API_SERVICE)).toBe(api);
   });
 
-  it('starts in French: the root component sets "fr", whose table is read once from assets/i18n/fr.json', () => {
+  it('starts in French: the table of assets/i18n/fr.json is read once, before the first page is drawn', async () => {
     const translate = TestBed.inject(TranslateService);
     const http = TestBed.inject(HttpTestingController);
-    let text: string | undefined;
-
-    TestBed.createComponent(AppComponent);
-    // Asked before the table has arrived, answered once it has.
-    translate.get('Disconnection').subscribe((value: string) => (text = value));
-    expect(text).toBeUndefined();
+    const start = TestBed.inject(ApplicationInitStatus);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(start.done).toBe(false);
 
     http.expectOne('assets/i18n/fr.json').flush({ Disconnection: 'Déconnexion' });
-    expect(text).toBe('Déconnexion');
+    await start.donePromise;
+
     expect(translate.instant('Disconnection')).toBe('Déconnexion');
+    TestBed.createComponent(AppComponent);
     http.verify();
+  });
+
+  it('still starts when the table cannot be read: the keys show', async () => {
+    const http = TestBed.inject(HttpTestingController);
+    const start = TestBed.inject(ApplicationInitStatus);
+
+    http.expectOne('assets/i18n/fr.json').flush('missing', { status: 404, statusText: 'Not Found' });
+    await start.donePromise;
+
+    expect(TestBed.inject(TranslateService).instant('Disconnection')).toBe('Disconnection');
   });
 });

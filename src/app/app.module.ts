@@ -19,8 +19,9 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { isPlatform } from '@ionic/core/components';
 import type { IonicConfig } from '@ionic/core';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
+import { provideTranslateService, TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { firstValueFrom } from 'rxjs';
 import { LoadingModalComponent } from '../components/loading-modal/loading-modal';
 import { loadNativeImplementations, PLATFORM_PROVIDERS } from '../platform/platform.providers';
 import { ApiService } from '../services/api.service';
@@ -71,13 +72,21 @@ export function platformScreenOptions(): IonicConfig {
     // One client behind both contracts.
     { provide: CARPOOL_API_SERVICE, useExisting: ApiService },
     { provide: AUTH_API_SERVICE, useExisting: ApiService },
-    // The session key and the stored settings are in memory before the first call, and the stored
-    // member before the root view picks its first page. On a device the
-    // native implementations load first: the key is read from the device's own store.
+    // The session key and the stored settings are in memory before the first call, the stored
+    // member before the root view picks its first page, and the texts before it is drawn (else the
+    // first screen flashes the translation keys). On a device the native implementations load
+    // first: the key is read from the device's own store.
     provideAppInitializer(() => {
       const injector = inject(Injector);
+      const texts = () =>
+        firstValueFrom(
+          injector
+            .get(TranslateService)
+            .setFallbackLang(injector.get(CONFIG_TOKEN).AppConfig.DefaultLanguageKey),
+        ).catch(() => undefined);
       const load = () =>
         Promise.all([
+          texts(),
           injector.get(SessionKeyService).load(),
           injector.get(SettingsService).load(),
           injector.get(StartMemberService).load(),

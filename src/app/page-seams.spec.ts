@@ -1,4 +1,6 @@
 import { Type } from '@angular/core';
+import { TabsPage } from '../pages/tabs-page/tabs-page';
+import { ListEventsPage } from '../pages/list-events/list-events';
 import { LoginPage } from '../pages/login-page/login-page';
 import { LicenseNumberPage } from '../pages/license-number-page/license-number-page';
 import { CreateAccountPage } from '../pages/create-account-page/create-account-page';
@@ -22,6 +24,8 @@ import { DriverProfilePage } from '../pages/driver-profile-page/driver-profile-p
 import { DEFAULT_PAGE_LOADERS, loadPage, PageName, pageLoadersOf } from './page-seams';
 
 const PAGES: Record<PageName, Type<unknown>> = {
+  TabsPage,
+  ListEventsPage,
   LoginPage,
   LicenseNumberPage,
   CreateAccountPage,

@@ -13,6 +13,7 @@ let givenIn: string | undefined;
 export function givePages(pages: Partial<Record<PageName, Type<unknown>>>): void {
   const test = expect.getState().currentTestName;
   if (test !== givenIn) given = {};
+  else if ((Object.keys(pages) as PageName[]).every((name) => given[name] === pages[name])) return;
   givenIn = test;
   given = { ...given, ...pages };
   TestBed.overrideProvider(PAGE_LOADERS, { useValue: pageLoadersOf(given) });

@@ -4,13 +4,17 @@ import { InjectionToken, Type } from '@angular/core';
 export type PageLoader = () => Promise<Type<unknown>>;
 
 /**
- * Every page that is not part of the first screen, and who opens it. The first screen (the start
- * page, the tab page and the activity list) is imported directly by those who show it.
+ * Every page but the start page, and who opens it. The start page, a visitor's first screen, is
+ * imported directly by the root view; the tab page is fetched at start-up when a member is stored.
  * Pages open one another in circles (the list opens the details, the details the chat, the chat's
  * pages lead back...): going through this table, none imports another, so no import cycle forms
  * and each page's code is fetched only when it is first opened.
  */
 export interface PageLoaders {
+  /** The tab page (the activity list in tab 0): the root after signing in, and the menu's entries. */
+  TabsPage: PageLoader;
+  /** The activity list alone: the root after an account is created or a search found nothing. */
+  ListEventsPage: PageLoader;
   /** The account forms, pushed by the start page (login, license number) and the license page (account). */
   LoginPage: PageLoader;
   LicenseNumberPage: PageLoader;
@@ -51,6 +55,8 @@ export interface PageLoaders {
 export type PageName = keyof PageLoaders;
 
 export const DEFAULT_PAGE_LOADERS: PageLoaders = {
+  TabsPage: () => import('../pages/tabs-page/tabs-page').then((m) => m.TabsPage),
+  ListEventsPage: () => import('../pages/list-events/list-events').then((m) => m.ListEventsPage),
   LoginPage: () => import('../pages/login-page/login-page').then((m) => m.LoginPage),
   LicenseNumberPage: () =>
     import('../pages/license-number-page/license-number-page').then((m) => m.LicenseNumberPage),

@@ -12,6 +12,7 @@ import { SignInService } from './sign-in.service';
 import { WebStorageService } from './web-storage.service';
 
 class RootPage {}
+const rootPage = () => Promise.resolve(RootPage);
 
 /** IndexedDB stand-in that keeps what was written as JSON text, as a browser store would. */
 class MemoryStorage {
@@ -109,7 +110,7 @@ describe('SignInService', () => {
     const t = setUp(() => ok({ user: answerUser, sessionKey: 'S-123' }));
 
     const outcome = await t.service.signIn('jeanne@example.fr', 'typed-secret', {
-      root: RootPage,
+      root: rootPage,
       rememberLogin: true,
       nav: t.nav,
     });
@@ -148,7 +149,7 @@ describe('SignInService', () => {
     const t = setUp(() => ok({ user: answerUser, sessionKey: 'S-1' }));
     t.storage.holdKey = 'User';
 
-    const outcome = t.service.signIn('a@b.fr', 'pw', { root: RootPage, rememberLogin: false, nav: t.nav });
+    const outcome = t.service.signIn('a@b.fr', 'pw', { root: rootPage, rememberLogin: false, nav: t.nav });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(t.nav.setRoot).not.toHaveBeenCalled();
 
@@ -167,9 +168,9 @@ describe('SignInService', () => {
       answers.set(email, answer);
       return answer;
     });
-    const first = t.service.signIn('first@x.fr', 'pw-1', { root: RootPage, rememberLogin: true, nav: t.nav });
+    const first = t.service.signIn('first@x.fr', 'pw-1', { root: rootPage, rememberLogin: true, nav: t.nav });
     const second = t.service.signIn('second@x.fr', 'pw-2', {
-      root: RootPage,
+      root: rootPage,
       rememberLogin: true,
       nav: t.nav,
     });
@@ -203,7 +204,7 @@ describe('SignInService', () => {
     const t = setUp(login);
 
     const outcome = await t.service.signIn('x@y.fr', 'pw', {
-      root: RootPage,
+      root: rootPage,
       rememberLogin: true,
       nav: t.nav,
     });
@@ -216,12 +217,28 @@ describe('SignInService', () => {
     expect(t.nav.setRoot).not.toHaveBeenCalled();
   });
 
+  it('stores nothing and answers as without an answer when the next page cannot be fetched', async () => {
+    const t = setUp(() => ok({ user: answerUser, sessionKey: 'S-1' }));
+
+    const outcome = await t.service.signIn('x@y.fr', 'pw', {
+      root: () => Promise.reject(new Error('chunk not found')),
+      rememberLogin: true,
+      nav: t.nav,
+    });
+
+    expect(outcome).toEqual({ kind: 'failed', status: 0 });
+    expect(t.webStorage.get('User')).toBeNull();
+    expect(t.storage.written.size).toBe(0);
+    expect(t.credentials.entries.size).toBe(0);
+    expect(t.nav.setRoot).not.toHaveBeenCalled();
+  });
+
   it('sends nothing and stores nothing without a push token', async () => {
     const t = setUp(() => ok({ user: answerUser }));
     t.push.getToken.mockRejectedValue(new Error('no permission'));
 
     const outcome = await t.service.signIn('x@y.fr', 'pw', {
-      root: RootPage,
+      root: rootPage,
       rememberLogin: true,
       nav: t.nav,
     });
@@ -237,7 +254,7 @@ describe('SignInService', () => {
     t.storage.failWritesOf.add('User');
 
     const outcome = await t.service.signIn('x@y.fr', 'pw', {
-      root: RootPage,
+      root: rootPage,
       rememberLogin: true,
       nav: t.nav,
     });
@@ -252,7 +269,7 @@ describe('SignInService', () => {
   it('writes the full name with exactly one blank and nothing trimmed', async () => {
     const t = setUp(() => ok({ user: { id: 3, prenom: ' Anne ', nom: 'de la Tour ' } }));
 
-    await t.service.signIn('x@y.fr', 'pw', { root: RootPage, rememberLogin: false, nav: t.nav });
+    await t.service.signIn('x@y.fr', 'pw', { root: rootPage, rememberLogin: false, nav: t.nav });
 
     expect(t.webStorage.get('User')).toBe(' Anne  de la Tour ');
   });

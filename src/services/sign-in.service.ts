@@ -1,7 +1,8 @@
-import { Inject, Injectable, Type } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../app/config/app-config';
+import { loadPage, PageLoader } from '../app/page-seams';
 import { LoginModel } from '../models/login-model';
 import { User } from '../models/user';
 import { UserDto } from '../models/user-dto';
@@ -15,8 +16,8 @@ import { WebStorageService } from './web-storage.service';
 export const LOGIN_MODEL_KEY = 'LoginModel';
 
 export interface SignInOptions {
-  /** The page made the root of `nav` once the member is stored. */
-  root: Type<unknown>;
+  /** The page made the root of `nav` once the member is stored; fetched while the login call runs. */
+  root: PageLoader;
   /** Whether the e-mail and password become the remembered login. */
   rememberLogin: boolean;
   nav: IonNav;
@@ -27,7 +28,7 @@ export type SignInOutcome =
   | { kind: 'signedIn'; user: User }
   /** No push token: nothing was sent or stored. */
   | { kind: 'noToken' }
-  /** The login call failed (status 0 when it got no answer). */
+  /** The login call failed (status 0 when it got no answer, or the next page's code could not be had). */
   | { kind: 'failed'; status: number }
   /** The login call succeeded but its answer carries no member. */
   | { kind: 'noUser' }
@@ -52,6 +53,7 @@ export class SignInService {
 
   /** Each call keeps its own e-mail and password, whatever happens meanwhile. */
   async signIn(email: string, password: string, options: SignInOptions): Promise<SignInOutcome> {
+    const root = loadPage(options.root);
     let token: string;
     try {
       token = await this._push.getToken();
@@ -73,6 +75,9 @@ export class SignInService {
     const body = answer?.body;
     const record = body && typeof body === 'object' ? body.user : undefined;
     if (!record || typeof record !== 'object') return { kind: 'noUser' };
+    // Without the next page nothing is stored: the member stays on a page that can still try again.
+    const rootPage = await root;
+    if (!rootPage) return { kind: 'failed', status: 0 };
 
     if (options.rememberLogin) {
       const login = new LoginModel();
@@ -102,7 +107,7 @@ export class SignInService {
     }
 
     // Pages opened next read the stored member, so the root changes only now.
-    await options.nav.setRoot(options.root).catch(() => false);
+    await options.nav.setRoot(rootPage).catch(() => false);
     return { kind: 'signedIn', user };
   }
 }

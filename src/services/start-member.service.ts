@@ -1,16 +1,21 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Type } from '@angular/core';
 import { CONFIG_TOKEN } from '../app/config/app-config';
+import { loadPage, PAGE_LOADERS } from '../app/page-seams';
 import { User } from '../models/user';
 import { RecordStoreService } from './record-store.service';
 
 /**
  * The member stored when the app starts, read alongside the other start-up reads: the root view then
  * knows its first page when it is built, and draws it in the same pass instead of after a store read.
+ * For a stored member the tab page's code is fetched here too, so a visitor's start page never
+ * waits for it and a member's first screen needs no second pass.
  */
 @Injectable({ providedIn: 'root' })
 export class StartMemberService {
   private _stored: User | null | undefined;
+  private _tabsPage: Type<unknown> | undefined;
   private readonly _key = inject(CONFIG_TOKEN).AppConfig.UserStorageItemName;
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(private _recordStore: RecordStoreService) {}
 
@@ -19,7 +24,13 @@ export class StartMemberService {
     return this._stored;
   }
 
+  /** The tab page, once fetched for a stored member; undefined otherwise. */
+  get tabsPage(): Type<unknown> | undefined {
+    return this._tabsPage;
+  }
+
   async load(): Promise<void> {
     this._stored = await this._recordStore.get<User>(this._key);
+    if (this._stored) this._tabsPage = await loadPage(this._pages.TabsPage);
   }
 }

@@ -11,9 +11,10 @@ import { ICarpoolApiService } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { TEST_CONFIG } from '../../services/test-config';
 import { WebStorageService } from '../../services/web-storage.service';
-import { ListEventsPage } from '../list-events/list-events';
 import { SessionService } from '../../services/session.service';
 import { CarpoolsPage } from './carpools-page';
+
+class ListEventsPage {}
 
 const TEXTS: Record<string, string> = {
   WouldYouLikeToUserThisCarpool: 'Souhaitez-vous confirmer ce covoiturage ?',
@@ -88,6 +89,7 @@ function setUp(
   const subscribe = vi.fn(answer);
   const storage = new Map<string, string>();
   const session = { endSession: vi.fn(async () => true) };
+  givePages({ ListEventsPage });
   const page = build(
     () =>
       new CarpoolsPage(

@@ -13,7 +13,6 @@ import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-
 import { RecordStoreService } from '../../services/record-store.service';
 import { WebStorageService } from '../../services/web-storage.service';
 import { SessionService } from '../../services/session.service';
-import { ListEventsPage } from '../list-events/list-events';
 import { apiErrorOf, failureText } from '../../models/api-error';
 import { OneSendAtATime } from '../propose-carpool/carpool-page.rules';
 import { SharedModule } from '../../app/shared.module';
@@ -111,7 +110,8 @@ export class CarpoolsPage implements OnInit {
       this._dialogs
         .alert(this._text('YouWillBeNotifiedWhenACarpoolWilBeAvailable'), '')
         .catch((error: unknown) => console.error(error))
-        .then(() => this._nav.setRoot(ListEventsPage))
+        .then(() => loadPage(this._pages.ListEventsPage))
+        .then((list) => list && this._nav.setRoot(list))
         .catch(() => undefined);
     }
   }

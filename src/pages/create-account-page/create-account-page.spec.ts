@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { PAGE_LOADERS } from '../../app/page-seams';
 import { build, givePages } from '../../app/page-seams.testing';
 import { FormBuilder, FormControl } from '@angular/forms';
 import type { IonNav, ModalController } from '@ionic/angular';
@@ -11,7 +13,6 @@ import { ApiAnswer, ApiFailure } from '../../services/api-answer';
 import { IAuthApiService } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { SignInOutcome, SignInService } from '../../services/sign-in.service';
-import { ListEventsPage } from '../list-events/list-events';
 import { LoginPage } from '../login-page/login-page';
 import { formatBirthDate, parseBirthDate } from './birth-date';
 import { CreateAccountPage, creationBirthDate } from './create-account-page';
@@ -245,7 +246,11 @@ describe('CreateAccountPage', () => {
       telephone: '',
     });
     expect(t.signIn.signIn.mock.calls).toEqual([
-      ['maelle.rio@example.fr', 'pw-1', { root: ListEventsPage, rememberLogin: false, nav: t.nav }],
+      [
+        'maelle.rio@example.fr',
+        'pw-1',
+        { root: TestBed.inject(PAGE_LOADERS).ListEventsPage, rememberLogin: false, nav: t.nav },
+      ],
     ]);
     expect(t.alerts).toEqual([]);
   });

@@ -20,7 +20,6 @@ import { failureText } from '../../models/api-error';
 import { AUTH_API_SERVICE, IAuthApiService } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { loginFailureMessage, SignInOutcome, SignInService } from '../../services/sign-in.service';
-import { ListEventsPage } from '../list-events/list-events';
 import { formatBirthDate, parseBirthDate } from './birth-date';
 import { SharedModule } from '../../app/shared.module';
 import { ComponentsModule } from '../../components/components.module';
@@ -244,7 +243,7 @@ export class CreateAccountPage implements OnInit {
   // The new member is not remembered on the login page.
   private async _onCreateSuccess(email: string, password: string): Promise<void> {
     const outcome = await this._signIn.signIn(email, password, {
-      root: ListEventsPage,
+      root: this._pages.ListEventsPage,
       rememberLogin: false,
       nav: this._nav,
     });

@@ -94,6 +94,9 @@ function nextFrame(step: () => void): void {
   ],
 })
 export class ListEventsPage implements OnInit, AfterViewInit, OnDestroy {
+  /** The back button leaves the app here. */
+  static readonly backLeavesApp = true;
+
   _user: User | null = null;
   _events: Event[] = [];
   events: Event[] = [];

@@ -4,14 +4,16 @@ import type { IonNav } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 import { ApplicationConfig } from '../../app/config/app-config';
+import { build, givePages } from '../../app/page-seams.testing';
 import { ApiFailure } from '../../services/api-answer';
 import { IAuthApiService } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
-import { SignInOutcome, SignInService } from '../../services/sign-in.service';
+import { SignInOptions, SignInOutcome, SignInService } from '../../services/sign-in.service';
 import { ToastService } from '../../services/toast.service';
-import { TabsPage } from '../tabs-page/tabs-page';
 import { loginFailureMessage } from '../../services/sign-in.service';
 import { LoginPage } from './login-page';
+
+class TabsPage {}
 
 const TEXTS: Record<string, string> = {
   ServerDoesNotRespondMessage: 'Le serveur ne répond pas. Vérifiez votre connectivité et recommencez.',
@@ -36,16 +38,20 @@ function setUp(stored: { record?: unknown; secret?: string | null } = {}) {
   const api = { forgotPassword: vi.fn(() => of({ status: 200, ok: true, body: null })) };
   const signIn = { signIn: vi.fn(async (): Promise<SignInOutcome> => ({ kind: 'notStored' })) };
   const nav = {};
-  const page = new LoginPage(
-    nav as IonNav,
-    translate as unknown as TranslateService,
-    recordStore as unknown as RecordStoreService,
-    toast as unknown as ToastService,
-    ApplicationConfig,
-    new FormBuilder(),
-    api as unknown as IAuthApiService,
-    signIn as unknown as SignInService,
-    { markForCheck: () => undefined } as unknown as ChangeDetectorRef,
+  givePages({ TabsPage });
+  const page = build(
+    () =>
+      new LoginPage(
+        nav as IonNav,
+        translate as unknown as TranslateService,
+        recordStore as unknown as RecordStoreService,
+        toast as unknown as ToastService,
+        ApplicationConfig,
+        new FormBuilder(),
+        api as unknown as IAuthApiService,
+        signIn as unknown as SignInService,
+        { markForCheck: () => undefined } as unknown as ChangeDetectorRef,
+      ),
   );
   return { page, toasts, api, signIn, nav, recordStore };
 }
@@ -133,10 +139,12 @@ describe('LoginPage', () => {
     await t.page.onFormSubmit();
 
     expect(t.signIn.signIn).toHaveBeenCalledWith(' jeanne@example.fr ', '', {
-      root: TabsPage,
+      root: expect.any(Function),
       rememberLogin: true,
       nav: t.nav,
     });
+    const [, , options] = t.signIn.signIn.mock.calls[0] as unknown as [string, string, SignInOptions];
+    expect(await options.root()).toBe(TabsPage);
     expect(t.toasts).toEqual([]);
   });
 

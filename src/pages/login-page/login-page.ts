@@ -1,10 +1,11 @@
-import { ChangeDetectorRef, Component, Inject, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, Inject, inject, OnInit } from '@angular/core';
 import { FormBuilder, FormControl, FormGroup } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { CONFIG_TOKEN, IApplicationConfig } from '../../app/config/app-config';
+import { PAGE_LOADERS } from '../../app/page-seams';
 import { LoginModel } from '../../models/login-model';
 import { AUTH_API_SERVICE, IAuthApiService } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
@@ -15,7 +16,6 @@ import {
   SignInService,
 } from '../../services/sign-in.service';
 import { ToastService } from '../../services/toast.service';
-import { TabsPage } from '../tabs-page/tabs-page';
 import { SharedModule } from '../../app/shared.module';
 import { ComponentsModule } from '../../components/components.module';
 
@@ -54,6 +54,7 @@ export class LoginPage implements OnInit {
   form: FormGroup<LoginForm>;
   showPassword = false;
   messages: Record<string, string> = {};
+  private readonly _pages = inject(PAGE_LOADERS);
 
   constructor(
     private _nav: IonNav,
@@ -79,10 +80,16 @@ export class LoginPage implements OnInit {
 
   onFormSubmit(): Promise<void> {
     const { email, password } = this.form.getRawValue();
-    return this._signIn.signIn(email, password, { root: TabsPage, rememberLogin: true, nav: this._nav }).then(
-      (outcome) => this._showOutcome(outcome),
-      () => undefined,
-    );
+    return this._signIn
+      .signIn(email, password, {
+        root: this._pages.TabsPage,
+        rememberLogin: true,
+        nav: this._nav,
+      })
+      .then(
+        (outcome) => this._showOutcome(outcome),
+        () => undefined,
+      );
   }
 
   forgotPassword(): void {

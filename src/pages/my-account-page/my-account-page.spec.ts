@@ -1,4 +1,4 @@
-import { build } from '../../app/page-seams.testing';
+import { build, givePages } from '../../app/page-seams.testing';
 import { FormBuilder } from '@angular/forms';
 import type { IonNav, ModalController } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
@@ -15,8 +15,9 @@ import { SessionService } from '../../services/session.service';
 import { FakeCredentialStore, FakeStorage } from '../../services/test-fakes';
 import { ToastService } from '../../services/toast.service';
 import { PrivacyPolicyPage } from '../privacy-policy-page/privacy-policy-page';
-import { TabsPage } from '../tabs-page/tabs-page';
 import { MyAccountPage, profileCheck } from './my-account-page';
+
+class TabsPage {}
 
 const TEXTS: Record<string, string> = {
   EnterPassword: 'Entrez le mot de passe',
@@ -66,6 +67,7 @@ async function setUp(
   const modalCtrl = { create: vi.fn(async () => modal) };
   const session = { memberUpdated: vi.fn((_member: User) => events.push('memberUpdated')) };
 
+  givePages({ TabsPage, PrivacyPolicyPage });
   const page = build(
     () =>
       new MyAccountPage(

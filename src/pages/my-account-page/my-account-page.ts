@@ -16,7 +16,6 @@ import { RecordStoreService } from '../../services/record-store.service';
 import { SessionService } from '../../services/session.service';
 import { ToastService } from '../../services/toast.service';
 import { formatBirthDate, parseBirthDate } from '../create-account-page/birth-date';
-import { TabsPage } from '../tabs-page/tabs-page';
 import { SharedModule } from '../../app/shared.module';
 import { ComponentsModule } from '../../components/components.module';
 
@@ -186,7 +185,8 @@ export class MyAccountPage implements OnInit {
     this._setFormData();
     this._loader.hide();
     // This stack is tab 4's, so the new tab page opens inside that tab.
-    await this._nav.setRoot(TabsPage);
+    const tabs = await loadPage(this._pages.TabsPage);
+    if (tabs) await this._nav.setRoot(tabs);
   }
 
   private _onUpdateDataFailed(): void {

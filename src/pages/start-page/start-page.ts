@@ -15,6 +15,8 @@ import { loadPage, PAGE_LOADERS, PageLoader } from '../../app/page-seams';
 export class StartPage {
   /** Shown before signing in: no side menu. */
   static readonly menuDisabled = true;
+  /** The back button leaves the app here. */
+  static readonly backLeavesApp = true;
 
   private readonly _pages = inject(PAGE_LOADERS);
 
