@@ -423,7 +423,7 @@ describe('ListEventsPage', () => {
       [2, 'AOUT'],
       [3, 'AOUT'],
     ]);
-    expect((t.stored.get('Events') as Event[]).map((e) => e.Id)).toEqual([2, 1, 3]);
+    await vi.waitFor(() => expect((t.stored.get('Events') as Event[]).map((e) => e.Id)).toEqual([2, 1, 3]));
     expect(t.stored.get('EventTypes')).toEqual([new EventType(2, 'Match'), new EventType(1, 'Entraînement')]);
     expect(t.copy.copy).toHaveBeenCalledTimes(1);
   });
@@ -503,6 +503,7 @@ describe('ListEventsPage', () => {
     const t = setUpPage(() => answer([dto(1, '2027-03-03T09:05')]));
     await t.page.updateData();
     const rows = t.page.events;
+    await vi.waitFor(() => expect(t.stored.has('Events')).toBe(true));
     t.stored.delete('Events');
     t.api.getEventsList.mockImplementation(() => answer(body));
 

@@ -56,15 +56,21 @@ import {
 addIcons({ car, person, checkmark, close, menu });
 
 /**
- * Rows drawn with the answer; the others follow a slice per frame while the member nears the end of
- * the drawn ones, so a long list costs no more at load than a short one.
+ * Rows drawn with the answer (a phone's screen holds about eight); the others follow a slice per
+ * frame while the member nears the end of the drawn ones, so a long list costs no more at load than
+ * a short one.
  */
-export const FIRST_ROWS = 20;
+export const FIRST_ROWS = 12;
 export const ROWS_PER_FRAME = 10;
 
 function nextFrame(step: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(step);
   else setTimeout(step, 0);
+}
+
+/** Once the next frame is painted: the first rows do not wait for work the member cannot see. */
+function afterPaint(work: () => void): void {
+  nextFrame(() => setTimeout(work, 0));
 }
 
 /** The member's agenda: the club's activities with the member's outward and return status. */
@@ -270,15 +276,21 @@ export class ListEventsPage implements OnInit, AfterViewInit, OnDestroy {
       fresh.push(event);
     }
 
-    this._recordStore.set(this._appConfig.EventTypesStorageItemName, this.eventTypes).catch(() => undefined);
-    this._recordStore.set(this._appConfig.EventsStorageItemName, fresh).catch(() => undefined);
     this._events = fresh;
+    this.updateFilterList();
 
+    // Storing hundreds of activities copies each one: done after the rows show, outside the zone.
+    const types = this.eventTypes;
+    this._zone.runOutsideAngular(() =>
+      afterPaint(() => {
+        this._recordStore.set(this._appConfig.EventTypesStorageItemName, types).catch(() => undefined);
+        this._recordStore.set(this._appConfig.EventsStorageItemName, fresh).catch(() => undefined);
+      }),
+    );
     if (this._settingsService.Settings?.CalendarSync) {
       // Follows whichever list is the latest when it reaches each activity.
       this._calendarCopy.copy(() => this._events).catch(() => undefined);
     }
-    this.updateFilterList();
   }
 
   /** The carpool of a detail answer; null when the call failed or answered an error. */
