@@ -3,7 +3,7 @@ import { EventDto } from '../models/event';
 import { LoginModel } from '../models/login-model';
 import { Settings } from '../models/settings';
 import { CreateAccountModel, User } from '../models/user';
-import { RecordStoreService } from './record-store.service';
+import { RecordStoreService, toStorable } from './record-store.service';
 import { SessionKeyService } from './session-key.service';
 import { SettingsService } from './settings.service';
 import { FakeCredentialStore, FakeStorage } from './test-fakes';
@@ -82,6 +82,40 @@ describe('RecordStoreService', () => {
     storage.failWrites = true;
     await expect(store.set('Settings', new Settings())).rejects.toThrow();
     expect(storage.created).toBe(1);
+  });
+});
+
+describe('stored copy of a record', () => {
+  class Row {
+    declare Id: number;
+    get label(): string {
+      return `row ${this.Id}`;
+    }
+  }
+  const row = Object.assign(new Row(), { Id: 3 });
+  // What the JSON round trip with Dates as epoch ms stored, which the stored records were written with.
+  const viaText = (value: unknown) =>
+    JSON.parse(
+      JSON.stringify(value, function (this: Record<string, unknown>, name, current) {
+        const raw = this[name];
+        return raw instanceof Date ? raw.getTime() : current;
+      }) ?? 'null',
+    );
+
+  it.each([
+    ['a class instance with a getter', row],
+    ['dates, valid and not', { at: new Date(1_700_000_000_000), bad: new Date('x'), list: [new Date(5)] }],
+    [
+      'what JSON leaves out',
+      { none: undefined, run: () => 1, list: [undefined, () => 1, 2], nan: NaN, inf: -Infinity },
+    ],
+    ['nested lists and records', [{ a: [1, 'b', true, null, { c: { d: [] } }] }, []]],
+    ['a value with its own JSON form', { when: { toJSON: () => 'text' } }],
+    ['a lone value', 'text'],
+    ['a lone date', new Date(42)],
+    ['nothing', undefined],
+  ])('of %s is what the JSON copy was', (_case, value) => {
+    expect(toStorable(value)).toStrictEqual(viaText(value));
   });
 });
 

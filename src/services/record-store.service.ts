@@ -96,17 +96,48 @@ export class RecordStoreService {
   }
 }
 
-/** A plain JSON copy: stored fields only (getters dropped), Dates as epoch ms. */
-function toStorable(value: unknown): unknown {
-  if (value === undefined) return null;
-  const text = JSON.stringify(
-    value,
-    function (this: Record<string, unknown>, name: string, current: unknown) {
-      const raw = this[name];
-      return raw instanceof Date ? raw.getTime() : current;
-    },
-  );
-  return text === undefined ? null : JSON.parse(text);
+/**
+ * A plain copy holding what a JSON round trip would: own enumerable fields (getters dropped), no
+ * undefined, functions or symbols, non-finite numbers as null, Dates as epoch ms. Copied directly:
+ * a list of hundreds of activities through text took a long task on a phone.
+ */
+export function toStorable(value: unknown): unknown {
+  const copy = plainCopy(value);
+  return copy === undefined ? null : copy;
+}
+
+/** undefined: left out of an object, null in a list (as JSON does). */
+function plainCopy(value: unknown): unknown {
+  if (value === null) return null;
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return value;
+    case 'number':
+      return Number.isFinite(value) ? value : null;
+    case 'object':
+      break;
+    default:
+      return undefined;
+  }
+  if (value instanceof Date) {
+    const time = value.getTime();
+    return Number.isFinite(time) ? time : null;
+  }
+  if (Array.isArray(value)) {
+    return value.map((item) => {
+      const copy = plainCopy(item);
+      return copy === undefined ? null : copy;
+    });
+  }
+  const withJson = value as { toJSON?: unknown };
+  if (typeof withJson.toJSON === 'function') return plainCopy((withJson.toJSON as () => unknown)());
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const field = plainCopy((value as Record<string, unknown>)[key]);
+    if (field !== undefined) copy[key] = field;
+  }
+  return copy;
 }
 
 function reviveDates(key: string, value: unknown): unknown {
