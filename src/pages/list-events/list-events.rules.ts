@@ -94,6 +94,7 @@ function startTime(event: Event): number {
 
 /** Same fields, dates compared by time: a fresh record that changes nothing on the row. */
 function sameRecord(a: Event, b: Event): boolean {
+  if (a === b) return true;
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
   for (const key of keys) {
     const x = (a as Record<string, unknown>)[key];
@@ -166,4 +167,41 @@ export function eventRows(events: Event[], previous: readonly EventRow[]): Event
 export function addEventType(types: EventType[], event: Event): void {
   if (types.some((entry) => entry.Type === event.Type || sameId(entry.Type, event.Type))) return;
   types.push(new EventType(event.Type as number, event.LabelType as string));
+}
+
+/** The back end's record and the activity read from it. */
+export interface ReadRecord {
+  raw: Record<string, unknown>;
+  event: Event;
+}
+
+/** Same members holding the same plain values: the record says what it said before. */
+function sameRaw(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && a[key] === b[key]);
+}
+
+/**
+ * The activities of an answer, each read once: a record that repeats the one of the same id in
+ * `previous` (the last answer's) keeps the activity read from it, so an unchanged list of hundreds
+ * costs a comparison per record. `read` makes the activity of a new or changed record.
+ */
+export function readRecords(
+  records: unknown[],
+  previous: ReadonlyMap<string, ReadRecord>,
+  read: (raw: Record<string, unknown>) => Event,
+): { events: Event[]; byId: Map<string, ReadRecord> } {
+  const events: Event[] = [];
+  const byId = new Map<string, ReadRecord>();
+  for (const record of records) {
+    if (!record || typeof record !== 'object') continue;
+    const raw = record as Record<string, unknown>;
+    const key = idKey(raw['id']);
+    const before = previous.get(key);
+    const event = before && sameRaw(before.raw, raw) ? before.event : read(raw);
+    byId.set(key, { raw, event });
+    events.push(event);
+  }
+  return { events, byId };
 }

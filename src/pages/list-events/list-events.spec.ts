@@ -19,6 +19,7 @@ import {
   eventRows,
   getMonthLetter,
   mergeEvents,
+  readRecords,
   routeForTap,
   rowCaptions,
   statusIcon,
@@ -136,6 +137,46 @@ describe('merge and order of the shown list', () => {
   it('fills an empty list from the answer', () => {
     const merged = mergeEvents([], [event(2, '2027-04-02T10:00'), event(1, '2027-04-01T10:00')], allEvents);
     expect(merged.map((e) => e.Id)).toEqual([1, 2]);
+  });
+});
+
+describe('reading an answer', () => {
+  const record = { id: 7, nom: 'Derby', debut: 1_800_000_000_000, statusA: 1 };
+  const readAll = (records: unknown[], previous = new Map()) => {
+    const read = vi.fn((raw: Record<string, unknown>) =>
+      Object.assign(new Event(), { Id: raw['id'], Name: raw['nom'] }),
+    );
+    return { ...readRecords(records, previous, read), read };
+  };
+
+  it.each([
+    ['the same record', true, { ...record }],
+    ['the same record with its id as text', false, { ...record, id: '7' }],
+    ['a changed status', false, { ...record, statusA: 2 }],
+    ['a member gone', false, { id: 7, nom: 'Derby', debut: 1_800_000_000_000 }],
+    ['a member added', false, { ...record, statusR: 1 }],
+    ['a member holding an object', false, { ...record, statusA: { code: 1 } }],
+  ])('after the last answer, %s keeps its activity: %s', (_case, kept, again) => {
+    const first = readAll([record]);
+
+    const next = readAll([again], first.byId);
+
+    expect(next.events[0] === first.events[0]).toBe(kept);
+    expect(next.read).toHaveBeenCalledTimes(kept ? 0 : 1);
+  });
+
+  it('skips what is not a record and compares each record with the one of its own id only', () => {
+    const first = readAll([record, { id: 8, nom: 'Tournoi' }]);
+
+    const next = readAll(
+      [null, 'text', { id: 8, nom: 'Derby', debut: 1_800_000_000_000, statusA: 1 }, record],
+      first.byId,
+    );
+
+    expect(next.events.map((event) => event.Name)).toEqual(['Derby', 'Derby']);
+    expect(next.events[0]).not.toBe(first.events[0]);
+    expect(next.events[1]).toBe(first.events[0]);
+    expect([...next.byId.keys()]).toEqual(['8', '7']);
   });
 });
 
@@ -359,6 +400,7 @@ interface PageFakes {
   copy: { copy: ReturnType<typeof vi.fn> };
   settings: Settings;
   session: { endSession: ReturnType<typeof vi.fn> };
+  recordStore: { set: ReturnType<typeof vi.fn> };
 }
 
 const dto = (id: number, debut: string, extra: Record<string, unknown> = {}) => ({
@@ -398,7 +440,7 @@ function setUpPage(eventsAnswer: () => Observable<ApiAnswer>): PageFakes {
         { runOutsideAngular: <T>(work: () => T) => work() } as unknown as NgZone,
       ),
   );
-  return { page, nav, api, stored, dialogs, copy, settings, session };
+  return { page, nav, api, stored, dialogs, copy, settings, session, recordStore };
 }
 
 const answer = (body: unknown): Observable<ApiAnswer> => of({ status: 200, ok: true, body });
@@ -426,6 +468,29 @@ describe('ListEventsPage', () => {
     await vi.waitFor(() => expect((t.stored.get('Events') as Event[]).map((e) => e.Id)).toEqual([2, 1, 3]));
     expect(t.stored.get('EventTypes')).toEqual([new EventType(2, 'Match'), new EventType(1, 'Entraînement')]);
     expect(t.copy.copy).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores an answer that repeats the stored list only once, a changed one again, and retries a failed write', async () => {
+    const records = [dto(1, '2027-03-03T09:05'), dto(2, '2027-03-04T09:05')];
+    const t = setUpPage(() => answer(records));
+    const eventWrites = () => t.recordStore.set.mock.calls.filter(([key]) => key === 'Events').length;
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+    await t.page.updateData();
+    await t.page.updateData();
+    await settled();
+    expect(eventWrites()).toBe(1);
+
+    t.api.getEventsList.mockImplementation(() => answer([records[0], { ...records[1], statusA: 1 }]));
+    t.recordStore.set.mockRejectedValueOnce(new Error('quota'));
+    await t.page.updateData();
+    await settled();
+    expect(eventWrites()).toBe(2);
+
+    await t.page.updateData();
+    await settled();
+    expect(eventWrites()).toBe(3);
+    expect((t.stored.get('Events') as Event[])[1].statusA).toBe(1);
   });
 
   it('draws the first rows with the answer and the others slice by slice, never dropping one drawn', async () => {

@@ -49,6 +49,8 @@ import {
   eventRows,
   getMonthLetter,
   mergeEvents,
+  ReadRecord,
+  readRecords,
   routeForTap,
   TapRoute,
 } from './list-events.rules';
@@ -124,6 +126,10 @@ export class ListEventsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly _ahead = viewChild<ElementRef<HTMLElement>>('ahead');
 
   private readonly _pages = inject(PAGE_LOADERS);
+  /** The last answer's records and their activities: a load repeats most of them. */
+  private _read = new Map<string, ReadRecord>();
+  /** The list last given to the store (dropped again if its write failed). */
+  private _written?: Event[];
 
   constructor(
     private _nav: IonNav,
@@ -267,30 +273,43 @@ export class ListEventsPage implements OnInit, AfterViewInit, OnDestroy {
     }
     if (!Array.isArray(body)) return;
 
-    const fresh: Event[] = [];
-    for (const record of body) {
-      if (!record || typeof record !== 'object') continue;
+    const read = readRecords(body, this._read, (record) => {
       const event = new EventDto(record).mapToObject();
-      addEventType(this.eventTypes, event);
       event.Month = getMonthLetter(event.Start);
-      fresh.push(event);
-    }
+      return event;
+    });
+    this._read = read.byId;
+    const fresh = read.events;
+    for (const event of fresh) addEventType(this.eventTypes, event);
 
     this._events = fresh;
     this.updateFilterList();
 
-    // Storing hundreds of activities copies each one: done after the rows show, outside the zone.
-    const types = this.eventTypes;
-    this._zone.runOutsideAngular(() =>
-      afterPaint(() => {
-        this._recordStore.set(this._appConfig.EventTypesStorageItemName, types).catch(() => undefined);
-        this._recordStore.set(this._appConfig.EventsStorageItemName, fresh).catch(() => undefined);
-      }),
-    );
+    this._store(fresh, this.eventTypes);
     if (this._settingsService.Settings?.CalendarSync) {
       // Follows whichever list is the latest when it reaches each activity.
       this._calendarCopy.copy(() => this._events).catch(() => undefined);
     }
+  }
+
+  /**
+   * Storing hundreds of activities copies each one: done after the rows show, outside the zone, and
+   * not again for an answer that repeats the list stored (the types follow from the activities).
+   */
+  private _store(events: Event[], types: EventType[]): void {
+    const written = this._written;
+    if (written && written.length === events.length && written.every((event, i) => event === events[i])) return;
+    this._written = events;
+    this._zone.runOutsideAngular(() =>
+      afterPaint(() => {
+        Promise.all([
+          this._recordStore.set(this._appConfig.EventTypesStorageItemName, types),
+          this._recordStore.set(this._appConfig.EventsStorageItemName, events),
+        ]).catch(() => {
+          if (this._written === events) this._written = undefined;
+        });
+      }),
+    );
   }
 
   /** The carpool of a detail answer; null when the call failed or answered an error. */
