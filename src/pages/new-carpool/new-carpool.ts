@@ -33,6 +33,7 @@ import {
   refillModel,
   sameValue,
   SEAT_CHOICES,
+  searchAnswer,
   shownDay,
   takeEvent,
 } from '../propose-carpool/carpool-page.rules';
@@ -224,23 +225,15 @@ export class NewCarpoolPage implements OnInit {
       }
     }
 
-    let answer: ApiAnswer;
-    try {
-      answer = await firstValueFrom(
-        this._api.getCarpools((model.EventId ?? '') as Id, user.Id as Id, model.Distance),
-      );
-    } catch (failure) {
-      // Told like the search's own Error; the form stays as it was.
-      this._dialogs.webAlert(failureText(failure, this._textResources['ServerDoesNotRespondMessage'] ?? ''));
-      return;
-    }
-    const body = answer?.body;
-    const error = apiErrorOf(body);
-    if (error) {
-      if (error.code === 'ERR01') void this._session.endSession();
-      else this._dialogs.webAlert(error.message);
-      return;
-    }
+    // A failure is told like the search's own Error; the form stays as it was.
+    const answer = await searchAnswer(
+      this._api.getCarpools((model.EventId ?? '') as Id, user.Id as Id, model.Distance),
+      this._textResources['ServerDoesNotRespondMessage'] ?? '',
+      this._dialogs,
+      this._session,
+    );
+    if (!answer) return;
+    const body = answer.body;
 
     const found: Carpool[] = [];
     const raws: unknown = body?.carpools;

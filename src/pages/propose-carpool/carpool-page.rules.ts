@@ -2,10 +2,15 @@ import { FormBuilder, FormGroup } from '@angular/forms';
 import type { MaskitoElementPredicate, MaskitoOptions, MaskitoPreprocessor } from '@maskito/core';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { firstValueFrom, Observable } from 'rxjs';
+import { apiErrorOf, failureText } from '../../models/api-error';
 import { toEpochMs } from '../../models/base-dto';
 import { Event } from '../../models/event';
 import { SearchCarpoolModel } from '../../models/search-carpool-model';
 import { User } from '../../models/user';
+import type { NativeDialogs } from '../../platform/native-dialogs';
+import type { ApiAnswer } from '../../services/api-answer';
+import type { SessionService } from '../../services/session.service';
 
 dayjs.extend(customParseFormat);
 
@@ -235,4 +240,28 @@ export function carpoolFormGroup(formBuilder: FormBuilder, values: object): Form
     controls[name] = [{ value, disabled: DISPLAY_ONLY_CONTROLS.includes(name) }];
   }
   return formBuilder.group(controls);
+}
+
+/**
+ * The answer of a carpool search; null when there is none to show: a failed call is told (its
+ * `Error`, else `serverText`), so is the back end's `Error`, and "ERR01" ends the session instead.
+ */
+export async function searchAnswer(
+  search: Observable<ApiAnswer>,
+  serverText: string,
+  dialogs: NativeDialogs,
+  session: SessionService,
+): Promise<ApiAnswer | null> {
+  let answer: ApiAnswer;
+  try {
+    answer = await firstValueFrom(search);
+  } catch (failure) {
+    dialogs.webAlert(failureText(failure, serverText));
+    return null;
+  }
+  const error = apiErrorOf(answer?.body);
+  if (!error) return answer;
+  if (error.code === 'ERR01') void session.endSession();
+  else dialogs.webAlert(error.message);
+  return null;
 }

@@ -13,8 +13,6 @@ import { Event } from '../../models/event';
 import { ProposeCarpoolModel, SearchCarpoolModel } from '../../models/search-carpool-model';
 import { User } from '../../models/user';
 import { NativeDialogs } from '../../platform/native-dialogs';
-import { firstValueFrom } from 'rxjs';
-import { ApiAnswer } from '../../services/api-answer';
 import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { SessionService } from '../../services/session.service';
@@ -29,10 +27,10 @@ import {
   PLACEHOLDER_CHAR,
   refillModel,
   sameValue,
+  searchAnswer,
   shownDay,
   takeEvent,
 } from '../propose-carpool/carpool-page.rules';
-import { apiErrorOf, failureText } from '../../models/api-error';
 import { SharedModule } from '../../app/shared.module';
 import { ComponentsModule } from '../../components/components.module';
 
@@ -147,22 +145,14 @@ export class SearchCarpoolPage implements OnInit {
     // The directions chosen when sending decide what the answer shows.
     const go = model.Go;
     const back = model.Return;
-    let answer: ApiAnswer;
-    try {
-      answer = await firstValueFrom(
-        this._api.getCarpools((model.EventId ?? '') as Id, this.user.Id as Id, model.Distance),
-      );
-    } catch (failure) {
-      this._dialogs.webAlert(failureText(failure, this._text('ServerDoesNotRespondMessage')));
-      return;
-    }
-    const body = answer?.body;
-    const error = apiErrorOf(body);
-    if (error) {
-      if (error.code === 'ERR01') void this._session.endSession();
-      else this._dialogs.webAlert(error.message);
-      return;
-    }
+    const answer = await searchAnswer(
+      this._api.getCarpools((model.EventId ?? '') as Id, this.user.Id as Id, model.Distance),
+      this._text('ServerDoesNotRespondMessage'),
+      this._dialogs,
+      this._session,
+    );
+    if (!answer) return;
+    const body = answer.body;
     const carpools = carpoolsForDirections(body?.carpools, go, back);
     if (go || back) {
       const carpoolsPage = await loadPage(this._pages.CarpoolsPage);
