@@ -298,7 +298,8 @@ export class ListEventsPage implements OnInit, AfterViewInit, OnDestroy {
    */
   private _store(events: Event[], types: EventType[]): void {
     const written = this._written;
-    if (written && written.length === events.length && written.every((event, i) => event === events[i])) return;
+    if (written && written.length === events.length && written.every((event, i) => event === events[i]))
+      return;
     this._written = events;
     this._zone.runOutsideAngular(() =>
       afterPaint(() => {
