@@ -61,9 +61,10 @@ const answered = (users: unknown) => () => of({ status: 200, ok: true, body: use
 
 describe('reachable contacts', () => {
   it.each([
-    ['no users member', {}, []],
-    ['a body that is not an object', null, []],
-    ['users that is not a list', { users: 'x' }, []],
+    ['no users member', {}, null],
+    ['a body that is not an object', null, null],
+    ['users that is not a list', { users: 'x' }, null],
+    ['an empty list', { users: [] }, []],
     ['every entry without a token or with an empty one', { users: [contact(1), contact(2, '')] }, []],
     [
       'a mix, kept in answer order',
@@ -71,7 +72,7 @@ describe('reachable contacts', () => {
       [3, 2],
     ],
   ])('%s', (_case, body, ids) => {
-    expect(reachableContacts(body).map((c) => c.id)).toEqual(ids);
+    expect(reachableContacts(body)?.map((c) => c.id) ?? null).toEqual(ids);
   });
 });
 
@@ -100,6 +101,7 @@ describe('ChatListPage', () => {
       'Annuaire fermé',
     ],
     ['an answer with an Error', answered({ Error: 'Base indisponible' }), 'Base indisponible'],
+    ['an answer without users', answered({}), 'Le serveur ne répond pas'],
   ])('%s says so in a toast and shows no contact as if there were none', async (_case, reply, message) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const t = setUp({ reply });
@@ -108,6 +110,25 @@ describe('ChatListPage', () => {
     await vi.waitFor(() => expect(t.toasts()).toEqual([{ message }]));
     expect(t.page.chatList).toEqual([]);
     expect(t.session.endSession).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('asks again when the member comes back after a failed load, and only then', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const replies = [
+      () => throwError(() => new ApiFailure(0, null)),
+      answered({ users: [contact(5, 't5')] }),
+    ];
+    const t = setUp({ reply: () => replies.shift()!() });
+    t.page.ngOnInit();
+    await vi.waitFor(() => expect(t.toasts()).toHaveLength(1));
+
+    t.page.ionViewWillEnter();
+    await vi.waitFor(() => expect(t.page.chatList.map((c) => c.id)).toEqual([5]));
+    t.page.ionViewWillEnter();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(t.api.getUsers).toHaveBeenCalledTimes(2);
     errors.mockRestore();
   });
 

@@ -15,6 +15,9 @@ import { RecordStoreService } from '../../services/record-store.service';
 import { SessionService } from '../../services/session.service';
 import { ToastService } from '../../services/toast.service';
 import { WebStorageService } from '../../services/web-storage.service';
+import { LoadFailureNotice } from '../../services/load-failure-notice';
+import { whileSlow } from '../../services/slow-answer';
+import { WaitingSpinnerComponent } from '../../components/waiting-spinner/waiting-spinner';
 import { SharedModule } from '../../app/shared.module';
 import { ComponentsModule } from '../../components/components.module';
 
@@ -23,10 +26,13 @@ addIcons({ menu, search });
 /** A contact as the users call answers it (the back end's member fields). */
 export type Contact = Fields<UserDto>;
 
-/** The contacts of an answer that can receive a message (they have a device push token), in answer order. */
-export function reachableContacts(body: unknown): Contact[] {
+/**
+ * The contacts of an answer that can receive a message (they have a device push token), in answer
+ * order; null when the answer holds no `users` list, which is no answer of the club.
+ */
+export function reachableContacts(body: unknown): Contact[] | null {
   const users = body && typeof body === 'object' ? (body as { users?: unknown }).users : undefined;
-  if (!Array.isArray(users)) return [];
+  if (!Array.isArray(users)) return null;
   return users.filter(
     (entry): entry is Contact =>
       !!entry && typeof entry === 'object' && typeof entry.token === 'string' && entry.token !== '',
@@ -39,16 +45,20 @@ export function reachableContacts(body: unknown): Contact[] {
   templateUrl: 'chat-list.html',
   styleUrl: 'chat-list.css',
   // Loaded on demand: the page brings its own compilation scope.
-  imports: [SharedModule, ComponentsModule],
+  imports: [SharedModule, ComponentsModule, WaitingSpinnerComponent],
 })
 export class ChatListPage implements OnInit {
   user: User | null = null;
   chatList: Contact[] = [];
 
   private _appConfig: Readonly<IAppConfig>;
+  /** The answer is taking long: the page's spinner shows. */
+  waiting = false;
+
   private _textResources: Record<string, string> = {};
-  private _entered = false;
-  private _pendingFailure?: string;
+  private readonly _failures: LoadFailureNotice;
+  /** The last load failed: coming back to the page asks again. */
+  private _loadFailed = false;
 
   private readonly _pages = inject(PAGE_LOADERS);
 
@@ -60,10 +70,11 @@ export class ChatListPage implements OnInit {
     @Inject(CONFIG_TOKEN) config: IApplicationConfig,
     private _changeDetector: ChangeDetectorRef,
     translate: TranslateService,
-    private _toast: ToastService,
+    toast: ToastService,
     private _session: SessionService,
   ) {
     this._appConfig = config.AppConfig;
+    this._failures = new LoadFailureNotice(toast);
     translate.get(['ServerDoesNotRespondMessage']).subscribe((texts: Record<string, string>) => {
       this._textResources = { ...texts };
     });
@@ -71,13 +82,15 @@ export class ChatListPage implements OnInit {
 
   /** The page's own entrance dismisses toasts: one for a load that failed before it waits for it. */
   ionViewDidEnter(): void {
-    this._entered = true;
-    const message = this._pendingFailure;
-    this._pendingFailure = undefined;
-    if (message !== undefined) setTimeout(() => this._showLoadFailure(message));
+    this._failures.pageEntered();
   }
 
-  // Once per page: coming back from a chat keeps the list as it is.
+  /** Coming back to the page (its tab selected again) retries a load that failed. */
+  ionViewWillEnter(): void {
+    if (this._failures.entered && this._loadFailed) this._loadList().catch(() => undefined);
+  }
+
+  // Once per page: coming back from a chat keeps the list as it is (unless its load failed).
   ngOnInit(): void {
     this._loadList().catch(() => undefined);
   }
@@ -104,11 +117,15 @@ export class ChatListPage implements OnInit {
     this.user = await this._recordStore.get<User>(this._appConfig.UserStorageItemName);
     // Without a stored member there is nobody to ask for.
     if (!this.user) return;
+    this._loadFailed = false;
     const token = this._webStorage.get(this._appConfig.FirebaseTokenStorageItemName) ?? '';
     const fallback = this._textResources['ServerDoesNotRespondMessage'] ?? 'ServerDoesNotRespondMessage';
     let body: unknown;
     try {
-      const answer = await firstValueFrom(this._api.getUsers(this.user.Id as Id, token));
+      const answer = await whileSlow(firstValueFrom(this._api.getUsers(this.user.Id as Id, token)), (on) => {
+        this.waiting = on;
+        this._changeDetector.markForCheck();
+      });
       body = answer?.body;
     } catch (failure) {
       console.error('Contacts not loaded, status', (failure as { status?: unknown })?.status);
@@ -124,16 +141,18 @@ export class ChatListPage implements OnInit {
       this._showLoadFailure(error.message || fallback);
       return;
     }
-    this.chatList = reachableContacts(body);
+    const contacts = reachableContacts(body);
+    if (!contacts) {
+      this._showLoadFailure(fallback);
+      return;
+    }
+    this.chatList = contacts;
     // The answer arrives outside any template event.
     this._changeDetector.markForCheck();
   }
 
   private _showLoadFailure(message: string): void {
-    if (!this._entered) {
-      this._pendingFailure = message;
-      return;
-    }
-    this._toast.presentToast({ message }).catch(() => undefined);
+    this._loadFailed = true;
+    this._failures.tell(message);
   }
 }

@@ -136,7 +136,12 @@ describe('RequestsPage loading', () => {
       'Maintenance en cours',
     ],
     ['an answer with another Error', answer({ Error: 'Base indisponible' }), 'Base indisponible'],
-    ['an answer with one list only', answer({ envoyees: [] }), 'Le serveur ne répond pas'],
+    ['an answer with neither list', answer({}), 'Le serveur ne répond pas'],
+    [
+      'an answer with something else than a list',
+      answer({ envoyees: 'x', recues: [] }),
+      'Le serveur ne répond pas',
+    ],
     ['no JSON', answer(null), 'Le serveur ne répond pas'],
   ])('%s says so in a toast and leaves the lists as they were', async (_case, second, message) => {
     const later = Date.now() + HOUR;
@@ -152,6 +157,40 @@ describe('RequestsPage loading', () => {
     expect(t.page.sentRequests.map((r) => r.idCarpool)).toEqual([1]);
     expect(t.page.recievedRequests.map((r) => r.idCarpool)).toEqual([2]);
     expect(t.session.endSession).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['sent requests alone', { envoyees: [req(1, Date.now() + HOUR)] }, [1], []],
+    ['received requests alone', { recues: [req(2, Date.now() + HOUR)] }, [], [2]],
+    ['an empty list and a null one', { envoyees: [], recues: null }, [], []],
+  ])('an answer holding %s reads the other list as empty', async (_case, body, sent, received) => {
+    const later = Date.now() + HOUR;
+    const t = await setUp({
+      answers: [answer({ envoyees: [req(7, later)], recues: [req(8, later)] }), answer(body)],
+    });
+    await t.page.load();
+
+    await t.page.load();
+
+    expect(t.page.sentRequests.map((r) => r.idCarpool)).toEqual(sent);
+    expect(t.page.recievedRequests.map((r) => r.idCarpool)).toEqual(received);
+    expect(t.toasts()).toEqual([]);
+  });
+
+  it('asks again when the member comes back after a failed load, and only then', async () => {
+    const later = Date.now() + HOUR;
+    const t = await setUp({
+      answers: [() => throwError(() => new ApiFailure(0, null)), answer({ envoyees: [req(1, later)] })],
+    });
+    await t.page.load();
+    expect(t.toasts()).toHaveLength(1);
+
+    t.page.ionViewWillEnter();
+    await vi.waitFor(() => expect(t.page.sentRequests.map((r) => r.idCarpool)).toEqual([1]));
+    t.page.ionViewWillEnter();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(t.api.getRequests).toHaveBeenCalledTimes(2);
   });
 
   it('holds the toast of a first load that fails until the page has entered, whose entrance would dismiss it', async () => {

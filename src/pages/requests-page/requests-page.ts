@@ -14,12 +14,16 @@ import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-
 import { RecordStoreService } from '../../services/record-store.service';
 import { debugLog } from '../../services/debug-log';
 import { RequestStatusAlertService, STATUS_ALERT_TEXT_KEYS } from './request-status-alert.service';
-import { upcomingRequests } from './requests.rules';
+import { requestLists, upcomingRequests } from './requests.rules';
 import { apiErrorOf, apiErrorText, failureText } from '../../models/api-error';
 import { SessionService } from '../../services/session.service';
 import { ToastService } from '../../services/toast.service';
+import { LoadFailureNotice } from '../../services/load-failure-notice';
+import { whileSlow } from '../../services/slow-answer';
+import { OneSendAtATime } from '../propose-carpool/carpool-page.rules';
 import { SharedModule } from '../../app/shared.module';
 import { ComponentsModule } from '../../components/components.module';
+import { WaitingSpinnerComponent } from '../../components/waiting-spinner/waiting-spinner';
 
 addIcons({ menu, informationCircle });
 
@@ -29,7 +33,7 @@ addIcons({ menu, informationCircle });
   templateUrl: 'requests-page.html',
   styleUrl: 'requests-page.css',
   // Loaded on demand: the page brings its own compilation scope.
-  imports: [SharedModule, ComponentsModule],
+  imports: [SharedModule, ComponentsModule, WaitingSpinnerComponent],
 })
 export class RequestsPage implements OnInit {
   readonly requestTypes = ['Sent', 'Recieved'] as const;
@@ -47,8 +51,13 @@ export class RequestsPage implements OnInit {
     ...STATUS_ALERT_TEXT_KEYS,
   ];
   private _textResources: Record<string, string> = {};
-  private _entered = false;
-  private _pendingFailure?: string;
+  private readonly _failures: LoadFailureNotice;
+  /** The last load failed: coming back to the page asks again. */
+  private _loadFailed = false;
+  /** One card's dialog at a time: a double tap opens one confirm, sends one cancellation. */
+  private readonly _tapping = new OneSendAtATime();
+  /** A load is taking long: the page's spinner shows. */
+  waiting = false;
   private _appConfig: Readonly<IAppConfig>;
 
   private readonly _pages = inject(PAGE_LOADERS);
@@ -61,10 +70,11 @@ export class RequestsPage implements OnInit {
     @Inject(CONFIG_TOKEN) config: IApplicationConfig,
     private _dialogs: NativeDialogs,
     private _statusAlert: RequestStatusAlertService,
-    private _toast: ToastService,
+    toast: ToastService,
     private _session: SessionService,
   ) {
     this._appConfig = config.AppConfig;
+    this._failures = new LoadFailureNotice(toast);
     translate.get(this._textResourceKeys).subscribe((texts: Record<string, string>) => {
       this._textResources = { ...texts };
     });
@@ -85,6 +95,16 @@ export class RequestsPage implements OnInit {
     this.user = stored;
     if (!stored) return;
     await this._loadRequests(stored.Id as Id);
+  }
+
+  /** A tap on a sent card: its cancellation, unless a card's dialog is already under way. */
+  tapSent(request: RequestDto): Promise<void> {
+    return this._tapping.run(() => this.cancelRequest(request));
+  }
+
+  /** A tap on a received card: the status alert, unless a card's dialog is already under way. */
+  tapRecieved(request: RequestDto): Promise<void> {
+    return this._tapping.run(() => this.openAlert(request));
   }
 
   /** A tap on a sent card, whatever its status. */
@@ -136,9 +156,10 @@ export class RequestsPage implements OnInit {
 
   /** A load that fails says so and keeps the lists shown; an expired session ends. */
   private async _loadRequests(memberId: Id): Promise<void> {
+    this._loadFailed = false;
     let answer: ApiAnswer;
     try {
-      answer = await firstValueFrom(this._api.getRequests(memberId));
+      answer = await whileSlow(firstValueFrom(this._api.getRequests(memberId)), (on) => (this.waiting = on));
     } catch (failure) {
       this._showLoadFailure(failureText(failure, this._text('ServerDoesNotRespondMessage')));
       return;
@@ -154,33 +175,29 @@ export class RequestsPage implements OnInit {
       this._showLoadFailure(error.message || this._text('ServerDoesNotRespondMessage'));
       return;
     }
-    const { envoyees, recues } = (body && typeof body === 'object' ? body : {}) as {
-      envoyees?: unknown;
-      recues?: unknown;
-    };
-    if (!Array.isArray(envoyees) || !Array.isArray(recues)) {
+    const lists = requestLists(body);
+    if (!lists) {
       this._showLoadFailure(this._text('ServerDoesNotRespondMessage'));
       return;
     }
     const now = Date.now();
-    this.sentRequests = upcomingRequests(envoyees, now);
-    this.recievedRequests = upcomingRequests(recues, now);
+    this.sentRequests = upcomingRequests(lists.envoyees, now);
+    this.recievedRequests = upcomingRequests(lists.recues, now);
+  }
+
+  /** Coming back to the page (its tab selected again) retries a load that failed. */
+  ionViewWillEnter(): void {
+    if (this._failures.entered && this._loadFailed) this.load().catch(() => undefined);
   }
 
   /** The page's own entrance dismisses toasts: one for a load that failed before it waits for it. */
   ionViewDidEnter(): void {
-    this._entered = true;
-    const message = this._pendingFailure;
-    this._pendingFailure = undefined;
-    if (message !== undefined) setTimeout(() => this._showLoadFailure(message));
+    this._failures.pageEntered();
   }
 
   private _showLoadFailure(message: string): void {
-    if (!this._entered) {
-      this._pendingFailure = message;
-      return;
-    }
-    this._toast.presentToast({ message }).catch(() => undefined);
+    this._loadFailed = true;
+    this._failures.tell(message);
   }
 
   private _text(key: string): string {

@@ -10,6 +10,20 @@ export function upcomingRequests(list: unknown, now: number): RequestDto[] {
   );
 }
 
+/**
+ * The two lists of a requests answer; one left out reads as empty. Null when the answer holds
+ * neither list, or something else where a list should be: that is no answer of the club.
+ */
+export function requestLists(body: unknown): { envoyees: unknown[]; recues: unknown[] } | null {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
+  const { envoyees, recues } = body as { envoyees?: unknown; recues?: unknown };
+  const missing = (list: unknown) => list === undefined || list === null;
+  if (missing(envoyees) && missing(recues)) return null;
+  if (!missing(envoyees) && !Array.isArray(envoyees)) return null;
+  if (!missing(recues) && !Array.isArray(recues)) return null;
+  return { envoyees: (envoyees as unknown[]) ?? [], recues: (recues as unknown[]) ?? [] };
+}
+
 /** The radio a request opens on: its accepted or refused status, else waiting. Text and numbers alike. */
 export function preselectedStatus(statut: unknown): RequestStatus {
   const value = Number(statut);
