@@ -21,7 +21,7 @@ import { ChatListPage } from '../pages/chat-list/chat-list';
 import { ChatPage } from '../pages/chat-page/chat-page';
 import { SearchPage } from '../pages/search-page/search-page';
 import { DriverProfilePage } from '../pages/driver-profile-page/driver-profile-page';
-import { DEFAULT_PAGE_LOADERS, loadPage, PageName, pageLoadersOf } from './page-seams';
+import { DEFAULT_PAGE_LOADERS, loadPage, PageName, pageLoadersOf, telling } from './page-seams';
 
 const PAGES: Record<PageName, Type<unknown>> = {
   TabsPage,
@@ -61,6 +61,17 @@ describe('page loaders', () => {
   it('gives nothing, without throwing, for a page whose code cannot be fetched', async () => {
     await expect(loadPage(() => Promise.reject(new Error('offline')))).resolves.toBeUndefined();
     await expect(loadPage(undefined)).resolves.toBeUndefined();
+  });
+
+  it('tells the member when a page cannot be fetched, and only then', async () => {
+    class Stub {}
+    const tell = vi.fn();
+    const table = telling(pageLoadersOf({ ChatPage: Stub }), tell);
+
+    await expect(loadPage(table.ChatPage)).resolves.toBe(Stub);
+    expect(tell).not.toHaveBeenCalled();
+    await expect(loadPage(table.SearchPage)).resolves.toBeUndefined();
+    expect(tell).toHaveBeenCalledTimes(1);
   });
 
   it('builds a test table: the pages given load, the others do not', async () => {

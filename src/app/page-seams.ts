@@ -1,4 +1,7 @@
-import { InjectionToken, Type } from '@angular/core';
+import { inject, InjectionToken, Injector, Type } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { ToastService } from '../services/toast.service';
 
 /** Loads a page's code on first use and gives its class, for `nav.push` and `ModalController.create`. */
 export type PageLoader = () => Promise<Type<unknown>>;
@@ -89,10 +92,42 @@ export const DEFAULT_PAGE_LOADERS: PageLoaders = {
     import('../pages/driver-profile-page/driver-profile-page').then((m) => m.DriverProfilePage),
 };
 
+/**
+ * The same table, each loader telling the member when the page's code cannot be fetched (no
+ * network): the tap then leaves the page shown as it was, and says why nothing opened.
+ */
+export function telling(loaders: PageLoaders, tell: () => void): PageLoaders {
+  const table = {} as Record<PageName, PageLoader>;
+  for (const name of Object.keys(loaders) as PageName[]) {
+    table[name] = () =>
+      loaders[name]().catch((failure: unknown) => {
+        tell();
+        throw failure;
+      });
+  }
+  return table;
+}
+
+/** Shows "the server does not answer" once, not again while its toast is still up. */
+function pageFetchNotice(injector: Injector): () => void {
+  let showing = false;
+  return () => {
+    if (showing) return;
+    showing = true;
+    const closed = () => (showing = false);
+    firstValueFrom(injector.get(TranslateService).get('ServerDoesNotRespondMessage'))
+      .then((message: unknown) =>
+        injector.get(ToastService).presentToast({ message: String(message) }, closed),
+      )
+      .catch(closed);
+  };
+}
+
 /** The page loaders; a test provides its own table. */
 export const PAGE_LOADERS = new InjectionToken<PageLoaders>('PAGE_LOADERS', {
   providedIn: 'root',
-  factory: () => DEFAULT_PAGE_LOADERS,
+  // The toast's services are asked for only when a page fails to come.
+  factory: () => telling(DEFAULT_PAGE_LOADERS, pageFetchNotice(inject(Injector))),
 });
 
 /** A page's class, or undefined when its code cannot be fetched (then the tap does nothing). */

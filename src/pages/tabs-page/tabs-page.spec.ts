@@ -100,12 +100,40 @@ describe('TabsPage', () => {
     expect(page.opened[3]).toBe(true);
   });
 
-  it('leaves a tab empty when its page cannot be fetched, and tries again on the next selection', async () => {
-    const { page } = setUp({ tabIndex: 0 });
+  it('stays on the tab shown when the page of the tab chosen cannot be fetched, and tries again on the next selection', async () => {
+    class SettingsPage {}
+    const { page, navs, controller } = setUp({ tabIndex: 0 });
     page.select(5);
     await pagesLoaded();
+    expect(page.myIndex).toBe(0);
+    expect(page.opened[5]).toBe(false);
     expect(page.tabs[5].root).toBeUndefined();
-    expect(page.tabs[5].load).toBeDefined();
+    expect(controller.getActiveNav()).toBe(navs[0]);
+
+    page.tabs[5].load = async () => SettingsPage;
+    page.select(5);
+    await pagesLoaded();
+    expect(page.myIndex).toBe(5);
+    expect(page.tabs[5].root).toBe(SettingsPage);
+    expect(controller.getActiveNav()).toBe(navs[5]);
+  });
+
+  it('opens on the agenda when the page of the tab asked for cannot be fetched', async () => {
+    const { page, navs, controller } = setUp({ tabIndex: 3 });
+    await pagesLoaded();
+    expect(page.myIndex).toBe(0);
+    expect(page.opened).toEqual([true, false, false, false, false, false]);
+    expect(controller.getActiveNav()).toBe(navs[0]);
+  });
+
+  it('shows the tab whose page arrives last only if no other tab was chosen meanwhile', async () => {
+    class RequestsPage {}
+    givePages({ RequestsPage });
+    const { page } = setUp({ tabIndex: 0 });
+    page.select(3);
+    page.select(0);
+    await pagesLoaded();
+    expect(page.myIndex).toBe(0);
   });
 
   it('shows four buttons and selects a hidden tab by index', () => {
@@ -121,7 +149,8 @@ describe('TabsPage', () => {
     expect(controller.getActiveNav()).toBe(navs[4]);
   });
 
-  it('switches the registered stack with the tab, and gives back the tab it stands in when it goes', () => {
+  it('switches the registered stack with the tab, and gives back the tab it stands in when it goes', async () => {
+    givePages({ RequestsPage: class {} });
     const controller = new AppController();
     const root = fakeNav();
     controller.setRootNav(root);
@@ -129,6 +158,7 @@ describe('TabsPage', () => {
 
     const inner = setUp({ tabIndex: 1 }, controller, outer.navs[0]);
     inner.page.onTabButtonClick(new CustomEvent('ionTabButtonClick', { detail: { tab: 'tab3' } }));
+    await pagesLoaded();
     expect(controller.getActiveNav()).toBe(inner.navs[3]);
     expect(inner.page.opened[3]).toBe(true);
 
@@ -139,6 +169,7 @@ describe('TabsPage', () => {
   });
 
   it('gives the active pages the events of a switch when a tab is selected again, as a stack would', async () => {
+    givePages({ RequestsPage: class {} });
     const { page, navs } = setUp();
     const tap = (tab: number) =>
       page.onTabButtonClick(new CustomEvent('ionTabButtonClick', { detail: { tab: 'tab' + tab } }));
@@ -153,10 +184,11 @@ describe('TabsPage', () => {
     await vi.waitFor(() => expect(navs[3].events).toEqual(['ionViewWillLeave', 'ionViewDidLeave']));
     expect(navs[0].events).toEqual(['ionViewWillEnter', 'ionViewDidEnter']);
 
-    // Tapping the tab already shown is no switch.
+    // Tapping the tab already shown is no switch, but its page hears the member coming back.
     tap(0);
-    await settled();
-    expect(navs[0].events).toHaveLength(2);
+    await vi.waitFor(() => expect(navs[0].events).toHaveLength(4));
+    expect(navs[0].events.slice(2)).toEqual(['ionViewWillEnter', 'ionViewDidEnter']);
+    expect(navs[3].events).toHaveLength(2);
   });
 
   it('never hands back the stack of a tab page already gone', () => {

@@ -80,6 +80,9 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   opened: boolean[] = new Array(TAB_COUNT).fill(false);
 
   @ViewChildren(IonNav) private _navs?: QueryList<IonNav>;
+  /** Counts the selections: a tab whose page arrives after another was chosen is not shown. */
+  private _selections = 0;
+  private readonly _loading: (Promise<boolean> | undefined)[] = [];
   private readonly _pages = inject(PAGE_LOADERS);
   private readonly _changeDetector = inject(ChangeDetectorRef, { optional: true });
   constructor(
@@ -112,7 +115,17 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
       { title: 'MyAccount', icon: 'star', load: this._pages.MyAccountPage, shown: false },
       { title: 'Settings', icon: 'star', load: this._pages.SettingsPage, shown: false },
     ];
-    this._open(this.myIndex);
+    const first = this.myIndex;
+    this.opened[first] = true;
+    // Never an empty tab: when the page asked for cannot be fetched, the agenda shows.
+    void this._open(first).then((ready) => {
+      if (ready || this.myIndex !== first) return;
+      this.opened[first] = false;
+      this.myIndex = 0;
+      this.opened[0] = true;
+      this._changeDetector?.markForCheck();
+      this._registerSelectedNav();
+    });
   }
 
   ngAfterViewInit(): void {
@@ -138,33 +151,57 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   select(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= TAB_COUNT) return;
     const previous = this.myIndex;
-    const reopened = this.opened[index];
-    this.myIndex = index;
-    this._open(index);
-    this._registerSelectedNav();
-    // A tab opened for the first time gets its root's events from its own stack.
-    if (index !== previous && reopened) void this._switchPages(previous, index);
+    const selection = ++this._selections;
+    if (index === previous) {
+      // The tab shown, selected again: its page hears it as a coming back (a failed load retries).
+      if (this.opened[index]) void this._reenter(index);
+      return;
+    }
+    const show = () => {
+      const reopened = this.opened[index];
+      this.myIndex = index;
+      this.opened[index] = true;
+      this._changeDetector?.markForCheck();
+      this._registerSelectedNav();
+      // A tab opened for the first time gets its root's events from its own stack.
+      if (reopened) void this._switchPages(previous, index);
+    };
+    const tab = this.tabs[index];
+    if (!tab || tab.root || !tab.load) {
+      show();
+      return;
+    }
+    // The tab's page first: one whose code cannot be fetched leaves the member on the tab shown.
+    void this._open(index).then((ready) => {
+      if (ready && selection === this._selections) show();
+    });
   }
 
-  /** A tab's root page is made when the tab is first selected, once its code is loaded. */
-  private _open(index: number): void {
-    this.opened[index] = true;
+  /** Fetches a tab's root page once; false when its code cannot be fetched (the next selection tries again). */
+  private _open(index: number): Promise<boolean> {
     const tab = this.tabs[index];
-    if (!tab || tab.root || !tab.load) return;
-    const load = tab.load;
-    tab.load = undefined;
-    loadPage(load).then((page) => {
-      if (!page) {
-        tab.load = load;
-        return;
-      }
+    if (!tab) return Promise.resolve(false);
+    if (tab.root || !tab.load) return Promise.resolve(true);
+    this._loading[index] ??= loadPage(tab.load).then((page) => {
+      this._loading[index] = undefined;
+      if (!page) return false;
       tab.root = page;
+      tab.load = undefined;
       this._changeDetector?.markForCheck();
+      return true;
     });
+    return this._loading[index];
   }
 
   tabName(index: number): string {
     return 'tab' + index;
+  }
+
+  private async _reenter(index: number): Promise<void> {
+    const page = await this._activePage(index);
+    lifecycle(page, 'ionViewWillEnter');
+    await nextFrame();
+    lifecycle(page, 'ionViewDidEnter');
   }
 
   /**
