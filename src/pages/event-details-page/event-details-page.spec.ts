@@ -11,6 +11,8 @@ import { RecordStoreService } from '../../services/record-store.service';
 import { TEST_CONFIG } from '../../services/test-config';
 import { PassengerListPage } from '../passenger-list/passenger-list';
 import { EventDetailsPage } from './event-details-page';
+import { TestBed } from '@angular/core/testing';
+import { ToastService } from '../../services/toast.service';
 import { CarpoolMember, CarpoolRecord, durationText, showsBlock } from './event-details.rules';
 
 const HOST = TEST_CONFIG.AppConfig.Host;
@@ -101,8 +103,17 @@ function setup(
   const store = { get: vi.fn(async () => (member ? structuredClone(member) : null)) };
   const nav = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
   const translate = {
-    get: vi.fn(() => of({ SelectAppForNavigation: 'Choisissez votre navigateur', Cancel: 'Annuler' })),
+    get: vi.fn(() =>
+      of({
+        SelectAppForNavigation: 'Choisissez votre navigateur',
+        Cancel: 'Annuler',
+        ServerDoesNotRespondMessage: 'Le serveur ne répond pas',
+      }),
+    ),
   };
+  const toast = { presentToast: vi.fn(async () => ({}) as HTMLIonToastElement) };
+  TestBed.configureTestingModule({ providers: [{ provide: ToastService, useValue: toast }] });
+  const toasts = () => toast.presentToast.mock.calls.map((call) => (call as unknown[])[0]);
   const page = build(
     () =>
       new EventDetailsPage(
@@ -115,7 +126,8 @@ function setup(
       ),
   );
   Object.assign(page, params);
-  return { page, calls, maps, launcher, navigated, store, nav };
+  page.ionViewDidEnter();
+  return { page, calls, maps, launcher, navigated, store, nav, toasts };
 }
 
 async function started(t: ReturnType<typeof setup>) {
@@ -243,11 +255,15 @@ describe('start: drivers, passengers and times', () => {
       reply(t.calls[0], outcome);
       reply(t.calls[1], [30 * 60]);
       await settle();
+      // Told once, for the direction left without a time.
+      expect(t.toasts()).toEqual([{ message: 'Le serveur ne répond pas' }]);
       const own = t.calls.slice(2);
       expect(own).toHaveLength(2);
       reply(own[0], outcome);
       reply(own[1], outcome);
       await settle();
+      // A failed own route keeps a time: nothing more to tell.
+      expect(t.toasts()).toHaveLength(1);
 
       expect(t.page.departureTime).toBeUndefined();
       expect(t.page.TravelATime).toBe('');
@@ -342,6 +358,7 @@ describe('navigation hand-over', () => {
 
       expect(t.launcher.isGoogleMapsAvailable).not.toHaveBeenCalled();
       expect(t.launcher.navigate).not.toHaveBeenCalled();
+      expect(t.toasts()).toEqual([{ message: 'Le serveur ne répond pas' }]);
     },
   );
 

@@ -15,6 +15,9 @@ import { NavigationLauncher } from '../../platform/navigation-launcher';
 import { GoogleMapsApiService } from '../../services/google-maps-api.service';
 import { RecordStoreService } from '../../services/record-store.service';
 import { debugLog } from '../../services/debug-log';
+import { LoadFailureNotice } from '../../services/load-failure-notice';
+import { ToastService } from '../../services/toast.service';
+import { failureText } from '../../models/api-error';
 import { rowCaptions, RowCaptions } from '../list-events/list-events.rules';
 import { PassengerListPage } from '../passenger-list/passenger-list';
 import {
@@ -37,7 +40,12 @@ import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ car, person, time, map, chevronDown });
 
-export const EVENT_DETAILS_TEXT_KEYS = ['SelectAppForNavigation', 'Cancel'] as const;
+export const EVENT_DETAILS_TEXT_KEYS = [
+  'SelectAppForNavigation',
+  'Cancel',
+  // A route the maps service did not give: the times stay empty, and the member is told why.
+  'ServerDoesNotRespondMessage',
+] as const;
 
 /** The index page's show/hide functions of the two detail sections. */
 interface SpoilerWindow {
@@ -80,6 +88,7 @@ export class EventDetailsPage implements OnInit {
   private _textResources: Record<string, string> = {};
 
   private readonly _pages = inject(PAGE_LOADERS);
+  private readonly _failures = new LoadFailureNotice(inject(ToastService));
 
   constructor(
     private _nav: IonNav,
@@ -107,6 +116,11 @@ export class EventDetailsPage implements OnInit {
       CarpoolR: this.CarpoolR,
     });
     this._start().catch((error) => console.error('EventDetailsPage start', error));
+  }
+
+  /** The page's own entrance dismisses toasts: a route failed before it is told after it. */
+  ionViewDidEnter(): void {
+    this._failures.pageEntered();
   }
 
   get TravelATime(): string {
@@ -156,11 +170,15 @@ export class EventDetailsPage implements OnInit {
     try {
       // A list of its own: the maps client puts its optimise flag at the head of it.
       response = (await firstValueFrom(this._maps.getDirections(origin, destination, [...passengers]))).body;
-    } catch {
+    } catch (failure) {
+      this._tellNoRoute(failure);
       return;
     }
     const route = DirectionsResult.fromResponse(response)?.response?.routes?.[0];
-    if (!route) return;
+    if (!route) {
+      this._tellNoRoute(null);
+      return;
+    }
 
     const stops = stopText(passengers, route.waypoint_order);
     const appSelection = {
@@ -240,8 +258,10 @@ export class EventDetailsPage implements OnInit {
 
     const ownRoute = passengers.length > 0 && needsOwnRoute(this.user, carpool.conducteur);
     first
-      .then((answer) => this._applyDuration(direction, answer.body))
-      .catch(() => undefined)
+      .then((answer) => {
+        if (!this._applyDuration(direction, answer.body)) this._tellNoRoute(null);
+      })
+      .catch((failure: unknown) => this._tellNoRoute(failure))
       .then(() => {
         if (!ownRoute) return;
         return firstValueFrom(this._maps.getDirections(userAddress(this.user), activity)).then(
@@ -251,10 +271,16 @@ export class EventDetailsPage implements OnInit {
       });
   }
 
-  /** A succeeded answer with a route sets the direction's travel time and its computed time. */
-  private _applyDuration(direction: Direction, response: unknown): void {
+  /** Without a route the times stay empty: say so rather than leave "Départ à :" unexplained. */
+  private _tellNoRoute(failure: unknown): void {
+    const fallback = this._textResources['ServerDoesNotRespondMessage'] ?? 'ServerDoesNotRespondMessage';
+    this._failures.tell(failureText(failure, fallback));
+  }
+
+  /** A succeeded answer with a route sets the direction's travel time and its computed time; false without one. */
+  private _applyDuration(direction: Direction, response: unknown): boolean {
     const result = DirectionsResult.fromResponse(response);
-    if (!result) return;
+    if (!result) return false;
     const duration = result.OverallDurationMS;
     if (direction === 'aller') {
       this._travelATime = duration;
@@ -263,6 +289,7 @@ export class EventDetailsPage implements OnInit {
       this._travelRTime = duration;
       this.arrivalTime = shifted(this.model.End, duration);
     }
+    return true;
   }
 
   private _driverOf(record: CarpoolMember | undefined): User {
