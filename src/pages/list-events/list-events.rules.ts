@@ -1,3 +1,4 @@
+import { toEpochMs } from '../../models/base-dto';
 import { Event, EventType } from '../../models/event';
 import { sameId } from '../../models/ids';
 import { RequestStatus } from '../../models/request';
@@ -204,4 +205,25 @@ export function readRecords(
     events.push(event);
   }
   return { events, byId };
+}
+
+function storedDate(value: unknown): Date | undefined {
+  if (value instanceof Date) return value;
+  const ms = toEpochMs(value);
+  return ms === undefined || isNaN(ms) ? undefined : new Date(ms);
+}
+
+/** The activities stored by an earlier load ("Events"), as rows can show them; none for anything but a list. */
+export function storedEvents(stored: unknown): Event[] {
+  if (!Array.isArray(stored)) return [];
+  const events: Event[] = [];
+  for (const record of stored) {
+    if (!record || typeof record !== 'object') continue;
+    const event = Object.assign(new Event(), record) as Event;
+    event.Start = storedDate(event.Start);
+    event.End = storedDate(event.End);
+    event.Month = getMonthLetter(event.Start);
+    events.push(event);
+  }
+  return events;
 }

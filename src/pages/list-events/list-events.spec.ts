@@ -13,6 +13,9 @@ import { RecordStoreService } from '../../services/record-store.service';
 import { SettingsService } from '../../services/settings.service';
 import { SessionService } from '../../services/session.service';
 import { TabsPage } from '../tabs-page/tabs-page';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { ToastService } from '../../services/toast.service';
 import { CALENDAR_STEPS_PER_SLICE, CalendarCopyService } from './calendar-copy.service';
 import { FIRST_ROWS, ListEventsPage, ROWS_PER_FRAME } from './list-events';
 import {
@@ -401,6 +404,7 @@ interface PageFakes {
   settings: Settings;
   session: { endSession: ReturnType<typeof vi.fn> };
   recordStore: { set: ReturnType<typeof vi.fn> };
+  toasts: () => unknown[];
 }
 
 const dto = (id: number, debut: string, extra: Record<string, unknown> = {}) => ({
@@ -425,6 +429,14 @@ function setUpPage(eventsAnswer: () => Observable<ApiAnswer>): PageFakes {
   const dialogs = { webAlert: vi.fn() };
   const copy = { copy: vi.fn(async () => undefined) };
   const session = { endSession: vi.fn(async () => true) };
+  const toast = { presentToast: vi.fn(async () => ({}) as HTMLIonToastElement) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ToastService, useValue: toast },
+      { provide: TranslateService, useValue: { get: () => of('Le serveur ne répond pas') } },
+    ],
+  });
+  const toasts = () => toast.presentToast.mock.calls.map((call) => (call as unknown[])[0]);
   const page = build(
     () =>
       new ListEventsPage(
@@ -440,7 +452,8 @@ function setUpPage(eventsAnswer: () => Observable<ApiAnswer>): PageFakes {
         { runOutsideAngular: <T>(work: () => T) => work() } as unknown as NgZone,
       ),
   );
-  return { page, nav, api, stored, dialogs, copy, settings, session, recordStore };
+  page.ionViewDidEnter();
+  return { page, nav, api, stored, dialogs, copy, settings, session, recordStore, toasts };
 }
 
 const answer = (body: unknown): Observable<ApiAnswer> => of({ status: 200, ok: true, body });
@@ -558,28 +571,63 @@ describe('ListEventsPage', () => {
     expect(t.copy.copy).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['an ERR01 error', { Error: { Code: 'ERR01', Message: 'Session expirée' } }, 'start'],
-    ['another error', { Error: { Code: 'ERR07', Message: 'Base indisponible' } }, 'alert'],
-    ['an error given as text', { Error: 'Base indisponible' }, 'alert'],
-    ['an answer that is not a list', { events: [] }, 'nothing'],
-    ['a body that is not JSON', null, 'nothing'],
-  ])('on %s changes neither the rows nor the stored list', async (_case, body, reaction) => {
-    const t = setUpPage(() => answer([dto(1, '2027-03-03T09:05')]));
-    await t.page.updateData();
-    const rows = t.page.events;
-    await vi.waitFor(() => expect(t.stored.has('Events')).toBe(true));
-    t.stored.delete('Events');
-    t.api.getEventsList.mockImplementation(() => answer(body));
+  const LATER_LOADS: [string, () => Observable<ApiAnswer>, 'start' | 'alert' | 'toast', string?][] = [
+    ['an ERR01 error', () => answer({ Error: { Code: 'ERR01', Message: 'Session expirée' } }), 'start'],
+    ['another error', () => answer({ Error: { Code: 'ERR07', Message: 'Base indisponible' } }), 'alert'],
+    ['an error given as text', () => answer({ Error: 'Base indisponible' }), 'alert'],
+    ['an answer that is not a list', () => answer({ events: [] }), 'toast', 'Le serveur ne répond pas'],
+    ['a body that is not JSON', () => answer(null), 'toast', 'Le serveur ne répond pas'],
+    ['a failed call', () => throwError(() => new ApiFailure(0, null)), 'toast', 'Le serveur ne répond pas'],
+    [
+      'a failed call carrying an Error',
+      () => throwError(() => new ApiFailure(503, { Error: 'Maintenance' })),
+      'toast',
+      'Maintenance',
+    ],
+  ];
 
-    await t.page.updateData();
+  it.each(LATER_LOADS)(
+    'on %s changes neither the rows nor the stored list, and says why',
+    async (_case, reply, reaction, told) => {
+      const t = setUpPage(() => answer([dto(1, '2027-03-03T09:05')]));
+      await t.page.updateData();
+      const rows = t.page.events;
+      await vi.waitFor(() => expect(t.stored.has('Events')).toBe(true));
+      t.stored.delete('Events');
+      t.api.getEventsList.mockImplementation(reply);
 
-    expect(t.page.events).toBe(rows);
-    expect(t.stored.has('Events')).toBe(false);
-    expect(t.session.endSession).toHaveBeenCalledTimes(reaction === 'start' ? 1 : 0);
-    expect(t.nav.setRoot).not.toHaveBeenCalled();
-    expect(t.dialogs.webAlert.mock.calls).toEqual(reaction === 'alert' ? [['Base indisponible']] : []);
-  });
+      await t.page.updateData();
+
+      expect(t.page.events).toBe(rows);
+      expect(t.stored.has('Events')).toBe(false);
+      expect(t.session.endSession).toHaveBeenCalledTimes(reaction === 'start' ? 1 : 0);
+      expect(t.nav.setRoot).not.toHaveBeenCalled();
+      expect(t.dialogs.webAlert.mock.calls).toEqual(reaction === 'alert' ? [['Base indisponible']] : []);
+      expect(t.toasts()).toEqual(reaction === 'toast' ? [{ message: told }] : []);
+    },
+  );
+
+  it.each(LATER_LOADS.filter(([, , reaction]) => reaction !== 'start'))(
+    'a first load that meets %s shows the activities stored by an earlier one',
+    async (_case, reply) => {
+      const t = setUpPage(reply);
+      t.stored.set('Events', [
+        Object.assign(new Event(), { Id: 8, Name: 'Stocké', Start: new Date(2027, 7, 2, 10), Month: 'AOUT' }),
+        // As an older store may have kept it: the start as epoch ms.
+        { Id: 7, Name: 'Ancien', Start: new Date(2027, 2, 1, 9, 5).getTime() },
+      ]);
+
+      await t.page.updateData();
+
+      await vi.waitFor(() =>
+        expect(t.page.rows.map((row) => [row.event.Name, row.event.Month])).toEqual([
+          ['Ancien', 'MARS'],
+          ['Stocké', 'AOUT'],
+        ]),
+      );
+      expect(t.page.rows[0].event.Start).toEqual(new Date(2027, 2, 1, 9, 5));
+    },
+  );
 
   it('stops the infinite-scroll indicator also when the load fails', async () => {
     const t = setUpPage(() => throwError(() => new ApiFailure(0, null)));
@@ -592,7 +640,8 @@ describe('ListEventsPage', () => {
     expect(complete).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the search tab of a new tab page for an activity without status', async () => {
+  it('opens the search tab of a new tab page for an activity without status, once its page has come', async () => {
+    givePages({ NewCarpoolPage: class {} });
     const t = setUpPage(() => answer([]));
     const tapped = event(4, '2027-03-03T09:05');
 
@@ -600,6 +649,47 @@ describe('ListEventsPage', () => {
 
     expect(t.nav.push).toHaveBeenCalledWith(TabsPage, { Event: tapped, RequestType: 'Search', tabIndex: 1 });
   });
+
+  it('opens no tab page when the search page cannot be fetched', async () => {
+    givePages({});
+    const t = setUpPage(() => answer([]));
+
+    await t.page.goToPage(event(4, '2027-03-03T09:05'));
+
+    expect(t.nav.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an invitation', {}, 0],
+    ['the outward carpool', { statusA: 1, CarpoolAId: 5 }, 1],
+    ['both carpools', { statusA: 2, CarpoolAId: 5, statusR: 1, CarpoolRId: 6 }, 2],
+  ])(
+    'a second tap on a row of %s while the first is under way opens nothing more',
+    async (_c, extra, calls) => {
+      givePages({ EventDetailsPage: class {}, NewCarpoolPage: class {} });
+      const t = setUpPage(() => answer([]));
+      await t.page.updateData();
+      let release!: () => void;
+      const shown = new Promise<boolean>((resolve) => (release = () => resolve(true)));
+      t.nav.push.mockImplementation(() => shown);
+      t.api.getCarpoolDetails.mockImplementation((_member: number, id: number) =>
+        answer({ carpool: { id } }),
+      );
+      const tapped = event(4, '2027-03-03T09:05', extra);
+
+      const first = t.page.goToPage(tapped);
+      await vi.waitFor(() => expect(t.nav.push).toHaveBeenCalledTimes(1));
+      await t.page.goToPage(tapped);
+      release();
+      await first;
+
+      expect(t.nav.push).toHaveBeenCalledTimes(1);
+      expect(t.api.getCarpoolDetails).toHaveBeenCalledTimes(calls);
+      // Once the page has shown, the row answers again.
+      await t.page.goToPage(tapped);
+      expect(t.nav.push).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('fetches the usable carpools one after the other, then opens the details with them', async () => {
     class DetailsPage {}
@@ -644,7 +734,7 @@ describe('ListEventsPage', () => {
   it.each([
     ['"ERR01"', () => answer({ Error: { Code: 'ERR01', Message: 'Session expirée' } }), 'start'],
     ['another code', () => answer({ Error: { Code: 'ERR04', Message: 'Pas à vous' } }), 'alert'],
-    ['a failed call', () => throwError(() => new ApiFailure(500, null)), 'nothing'],
+    ['a failed call', () => throwError(() => new ApiFailure(500, null)), 'toast'],
     ['the carpool', () => answer({ carpool: { id: 5 } }), 'details'],
   ])('a tap whose carpool answers %s', async (_case, carpoolAnswer, outcome) => {
     class DetailsPage {}
@@ -658,6 +748,7 @@ describe('ListEventsPage', () => {
 
     expect(t.session.endSession).toHaveBeenCalledTimes(outcome === 'start' ? 1 : 0);
     expect(t.dialogs.webAlert.mock.calls).toEqual(outcome === 'alert' ? [['Pas à vous']] : []);
+    expect(t.toasts()).toEqual(outcome === 'toast' ? [{ message: 'Le serveur ne répond pas' }] : []);
     expect(t.nav.setRoot).not.toHaveBeenCalled();
     expect(t.nav.push.mock.calls).toEqual(
       outcome === 'details'

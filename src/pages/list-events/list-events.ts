@@ -26,13 +26,13 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { car, checkmark, close, menu, person } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
 import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
-import { ApiError, apiErrorOf } from '../../models/api-error';
+import { ApiError, apiErrorOf, failureText } from '../../models/api-error';
 import { Event, EventDto, EventType } from '../../models/event';
 import { User } from '../../models/user';
 import { NativeDialogs } from '../../platform/native-dialogs';
@@ -41,11 +41,17 @@ import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-
 import { RecordStoreService } from '../../services/record-store.service';
 import { SettingsService } from '../../services/settings.service';
 import { SessionService } from '../../services/session.service';
+import { LoadFailureNotice } from '../../services/load-failure-notice';
+import { whileSlow } from '../../services/slow-answer';
+import { ToastService } from '../../services/toast.service';
+import { WaitingSpinnerComponent } from '../../components/waiting-spinner/waiting-spinner';
+import { OneSendAtATime } from '../propose-carpool/carpool-page.rules';
 import { TabsPage } from '../tabs-page/tabs-page';
 import { CalendarCopyService } from './calendar-copy.service';
 import {
   addEventType,
   EventRow,
+  storedEvents,
   eventRows,
   getMonthLetter,
   mergeEvents,
@@ -99,6 +105,7 @@ function afterPaint(work: () => void): void {
     IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    WaitingSpinnerComponent,
   ],
 })
 export class ListEventsPage implements OnInit, AfterViewInit, OnDestroy {
@@ -126,6 +133,12 @@ export class ListEventsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly _ahead = viewChild<ElementRef<HTMLElement>>('ahead');
 
   private readonly _pages = inject(PAGE_LOADERS);
+  private readonly _failures = new LoadFailureNotice(inject(ToastService));
+  private _serverText = 'ServerDoesNotRespondMessage';
+  /** From a tap until its page shows, further taps on the rows open nothing. */
+  private readonly _tapping = new OneSendAtATime();
+  /** No row shown yet and the answer is slow: the spinner shows, not an empty agenda. */
+  waiting = false;
   /** The last answer's records and their activities: a load repeats most of them. */
   private _read = new Map<string, ReadRecord>();
   /** The list last given to the store (dropped again if its write failed). */
@@ -144,6 +157,11 @@ export class ListEventsPage implements OnInit, AfterViewInit, OnDestroy {
     private _zone: NgZone,
   ) {
     this._appConfig = config.AppConfig;
+    inject(TranslateService)
+      .get('ServerDoesNotRespondMessage')
+      .subscribe((text: unknown) => {
+        if (typeof text === 'string' && text) this._serverText = text;
+      });
   }
 
   ngOnDestroy(): void {
@@ -177,6 +195,11 @@ export class ListEventsPage implements OnInit, AfterViewInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.updateData();
+  }
+
+  /** The page's own entrance dismisses toasts: a load that failed before it is told after it. */
+  ionViewDidEnter(): void {
+    this._failures.pageEntered();
   }
 
   /** A fresh load for the stored member. */
@@ -226,10 +249,16 @@ export class ListEventsPage implements OnInit, AfterViewInit, OnDestroy {
     });
   }
 
-  /** `route`: the row's own, worked out with it. */
-  async goToPage(event: Event, route: TapRoute = routeForTap(event)): Promise<void> {
+  /** `route`: the row's own, worked out with it. One tap, one page: a tap under way takes no other. */
+  goToPage(event: Event, route: TapRoute = routeForTap(event)): Promise<void> {
+    return this._tapping.run(() => this._goToPage(event, route));
+  }
+
+  private async _goToPage(event: Event, route: TapRoute): Promise<void> {
     const params: Record<string, unknown> = { Event: event, RequestType: 'Search' };
     if (route.kind === 'search') {
+      // The search tab's page first: without it the new tab page would open on an empty tab.
+      if (!(await loadPage(this._pages.NewCarpoolPage))) return;
       await this._nav.push(TabsPage, { ...params, tabIndex: 1 });
       return;
     }
@@ -260,18 +289,26 @@ export class ListEventsPage implements OnInit, AfterViewInit, OnDestroy {
     if (!this._user) return;
     let answer: ApiAnswer;
     try {
-      answer = await firstValueFrom(this._api.getEventsList(this._user.Id as Id));
-    } catch {
-      // No answer or a failure status: nothing changes.
+      answer = await whileSlow(firstValueFrom(this._api.getEventsList(this._user.Id as Id)), (on) => {
+        this.waiting = on && this.events.length === 0;
+        this._changeDetector.markForCheck();
+      });
+    } catch (failure) {
+      // No answer or a failure status: the rows stay, and the member is told.
+      this._loadFailed(failureText(failure, this._serverText));
       return;
     }
     const body = answer?.body;
     const error = apiErrorOf(body);
     if (error) {
       this._showError(error);
+      if (error.code !== 'ERR01') this._loadFailed(null);
       return;
     }
-    if (!Array.isArray(body)) return;
+    if (!Array.isArray(body)) {
+      this._loadFailed(this._serverText);
+      return;
+    }
 
     const read = readRecords(body, this._read, (record) => {
       const event = new EventDto(record).mapToObject();
@@ -313,12 +350,34 @@ export class ListEventsPage implements OnInit, AfterViewInit, OnDestroy {
     );
   }
 
+  /**
+   * A load that brought no activities: `message` told (null: already told), and an agenda that
+   * shows nothing yet shows the activities stored by the last load that did.
+   */
+  private _loadFailed(message: string | null): void {
+    if (message !== null) this._failures.tell(message);
+    if (this.events.length > 0) return;
+    this._recordStore
+      .get<unknown>(this._appConfig.EventsStorageItemName)
+      .then((stored) => {
+        // An answer that came meanwhile has the last word.
+        if (this.events.length > 0 || this._destroyed) return;
+        const events = storedEvents(stored);
+        if (events.length === 0) return;
+        this._events = events;
+        this.updateFilterList();
+      })
+      .catch(() => undefined);
+  }
+
   /** The carpool of a detail answer; null when the call failed or answered an error. */
   private async _fetchCarpool(carpoolId: Id): Promise<{ carpool: unknown } | null> {
     let answer: ApiAnswer;
     try {
       answer = await firstValueFrom(this._api.getCarpoolDetails(this._user?.Id as Id, carpoolId));
-    } catch {
+    } catch (failure) {
+      // The tap leads nowhere: say why.
+      this._failures.tell(failureText(failure, this._serverText));
       return null;
     }
     const error = apiErrorOf(answer?.body);

@@ -20,6 +20,7 @@ import { RecordStoreService } from '../../services/record-store.service';
 import { ToastService } from '../../services/toast.service';
 import { WebStorageService } from '../../services/web-storage.service';
 import { SessionService } from '../../services/session.service';
+import { LoaderService } from '../../services/loader.service';
 import { apiErrorOf, failureText } from '../../models/api-error';
 import {
   carpoolFormGroup,
@@ -142,6 +143,7 @@ export class NewCarpoolPage implements OnInit {
   private readonly _proposing = new OneSendAtATime();
 
   private readonly _pages = inject(PAGE_LOADERS);
+  private readonly _loader = inject(LoaderService);
 
   constructor(
     // The tab's own stack.
@@ -231,6 +233,7 @@ export class NewCarpoolPage implements OnInit {
       this._textResources['ServerDoesNotRespondMessage'] ?? '',
       this._dialogs,
       this._session,
+      this._loader,
     );
     if (!answer) return;
     const body = answer.body;

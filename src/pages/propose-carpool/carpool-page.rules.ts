@@ -10,7 +10,9 @@ import { SearchCarpoolModel } from '../../models/search-carpool-model';
 import { User } from '../../models/user';
 import type { NativeDialogs } from '../../platform/native-dialogs';
 import type { ApiAnswer } from '../../services/api-answer';
+import type { LoaderService } from '../../services/loader.service';
 import type { SessionService } from '../../services/session.service';
+import { whileSlow } from '../../services/slow-answer';
 
 dayjs.extend(customParseFormat);
 
@@ -245,16 +247,18 @@ export function carpoolFormGroup(formBuilder: FormBuilder, values: object): Form
 /**
  * The answer of a carpool search; null when there is none to show: a failed call is told (its
  * `Error`, else `serverText`), so is the back end's `Error`, and "ERR01" ends the session instead.
+ * A slow answer shows the busy overlay meanwhile.
  */
 export async function searchAnswer(
   search: Observable<ApiAnswer>,
   serverText: string,
   dialogs: NativeDialogs,
   session: SessionService,
+  loader?: LoaderService,
 ): Promise<ApiAnswer | null> {
   let answer: ApiAnswer;
   try {
-    answer = await firstValueFrom(search);
+    answer = await whileSlow(firstValueFrom(search), (on) => (on ? loader?.show() : loader?.hide()));
   } catch (failure) {
     dialogs.webAlert(failureText(failure, serverText));
     return null;

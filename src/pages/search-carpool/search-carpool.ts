@@ -16,6 +16,7 @@ import { NativeDialogs } from '../../platform/native-dialogs';
 import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { SessionService } from '../../services/session.service';
+import { LoaderService } from '../../services/loader.service';
 import {
   carpoolFormGroup,
   collectInto,
@@ -90,6 +91,7 @@ export class SearchCarpoolPage implements OnInit {
   private readonly _sending = new OneSendAtATime();
 
   private readonly _pages = inject(PAGE_LOADERS);
+  private readonly _loader = inject(LoaderService);
 
   constructor(
     private _nav: IonNav,
@@ -150,6 +152,7 @@ export class SearchCarpoolPage implements OnInit {
       this._text('ServerDoesNotRespondMessage'),
       this._dialogs,
       this._session,
+      this._loader,
     );
     if (!answer) return;
     const body = answer.body;
