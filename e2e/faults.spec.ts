@@ -1,9 +1,10 @@
-// A fault proxy between the app and the club: every call that saves or sends, answered by a
-// captive-portal page, by JSON cut short, by a 500, by a reset connection or not at all. The member
-// never sees a success for it, and is told that the server does not answer.
+// A fault proxy between the app and the club (and the maps service): every call that saves or
+// sends, and every load a member waits for, answered by a captive-portal page, by JSON cut short,
+// by a 500, by a reset connection or not at all. The member never sees a success for it, and is
+// told that the server does not answer.
 import type { Page, Route } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, openFromMenu, pickActivity, signIn, tapActivity, test } from './fixtures';
+import { expect, openFromMenu, pickActivity, signIn, snapshot, tapActivity, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 const NO_ANSWER = 'Le serveur ne répond pas. Vérifiez votre connectivité et recommencez.';
@@ -48,14 +49,14 @@ async function inject(route: Route, fault: Fault): Promise<void> {
   }
 }
 
-/** Puts the fault on the first call to `path` from now on; later calls go through. */
-async function faultOn(page: Page, path: string, fault: Fault): Promise<() => number> {
+/** Puts the fault on the first call to `path` from now on (on every one with `everyCall`); later calls go through. */
+async function faultOn(page: Page, path: string, fault: Fault, everyCall = false): Promise<() => number> {
   let hits = 0;
   await page.route(
     (url) => url.pathname.includes(path),
     async (route) => {
       hits++;
-      if (hits === 1) return inject(route, fault);
+      if (hits === 1 || everyCall) return inject(route, fault);
       return route.continue();
     },
   );
@@ -68,8 +69,12 @@ interface Row {
   /** From a fresh window to just before the tap that sends. */
   prepare: (page: Page) => Promise<void>;
   send: (page: Page) => Promise<void>;
+  /** A load sent more than once (a new agenda asks twice): every call meets the fault. */
+  everyCall?: boolean;
+  /** The send makes further calls to the same path (the other routes of the details), which go through. */
+  furtherCalls?: boolean;
   /** The texts a success would show. */
-  success: (page: Page) => ReturnType<Page['getByText']>;
+  success?: (page: Page) => ReturnType<Page['getByText']>;
   /** Further checks that nothing looks saved. */
   after?: (page: Page, fault: Fault) => Promise<void>;
 }
@@ -81,7 +86,72 @@ async function openRequests(page: Page) {
   return requests;
 }
 
+const DAMGAN = 'Tournoi de sandball de Damgan';
+const LORIENT = 'Match SM1 : Lorient HB - AS Karvela';
+const agendaRow = (page: Page, activity: string) =>
+  page.locator('ion-nav[data-tab="0"] page-list-events ion-item').filter({ hasText: activity });
+
 const ROWS: Row[] = [
+  {
+    // A stored member opens the app again: the agenda's first load.
+    call: 'agenda, first load',
+    path: '/api/v2/activities/get',
+    everyCall: true,
+    prepare: async (page) => {
+      await signIn(page, claire.email, claire.password);
+      await expect(agendaRow(page, DAMGAN)).toBeVisible();
+    },
+    send: (page) => page.reload().then(() => undefined),
+    after: async (page) => {
+      // Not an empty agenda: the activities stored by the last load show.
+      await expect(agendaRow(page, DAMGAN)).toBeVisible();
+      await expect(agendaRow(page, LORIENT).getByText('Je suis le conducteur')).toBeVisible();
+    },
+  },
+  {
+    call: 'agenda, later load',
+    path: '/api/v2/activities/get',
+    prepare: async (page) => {
+      await signIn(page, claire.email, claire.password);
+      await expect(agendaRow(page, DAMGAN)).toBeVisible();
+      await page.getByRole('tab', { name: 'Proposer' }).click();
+      await expect(page.locator('new-carpool-page:visible')).toBeVisible();
+    },
+    send: (page) => page.getByRole('tab', { name: 'Trajets' }).click(),
+    after: async (page) => {
+      await expect(agendaRow(page, DAMGAN)).toBeVisible();
+    },
+  },
+  {
+    call: 'activity tap',
+    path: '/api/v2/carpool/detail/',
+    prepare: async (page) => {
+      await signIn(page, claire.email, claire.password);
+      await expect(agendaRow(page, LORIENT)).toBeVisible();
+    },
+    send: (page) => tapActivity(page, LORIENT),
+    success: (page) => page.locator('event-details'),
+    after: async (page) => {
+      await expect(agendaRow(page, LORIENT)).toBeVisible();
+    },
+  },
+  {
+    // The outward route of the details: its departure time cannot be worked out.
+    call: 'route of the details',
+    path: '/maps/api/directions',
+    furtherCalls: true,
+    prepare: async (page) => {
+      await signIn(page, claire.email, claire.password);
+      await expect(agendaRow(page, LORIENT)).toBeVisible();
+    },
+    send: (page) => tapActivity(page, LORIENT),
+    success: (page) => page.locator('event-details section.journey-go').getByText(/Départ à \d\d:\d\d/),
+    after: async (page) => {
+      const go = page.locator('event-details section.journey-go');
+      await expect(go).toContainText('Départ à :');
+      await expect(go).toContainText('Arrivée à ');
+    },
+  },
   {
     call: 'login',
     path: '/api/v2/login',
@@ -215,16 +285,51 @@ for (const row of ROWS) {
         // The browser reports the failed loads itself.
         consoleErrors.allow(/status of 500|ERR_CONNECTION_RESET|ERR_TIMED_OUT|Failed to load resource/);
         await row.prepare(page);
-        const hits = await faultOn(page, row.path, fault);
+        const hits = await faultOn(page, row.path, fault, row.everyCall);
 
         await row.send(page);
 
         await expect(page.getByText(NO_ANSWER)).toBeVisible();
-        expect(hits()).toBe(1);
-        await expect(row.success(page)).toHaveCount(0);
+        if (row.everyCall || row.furtherCalls) expect(hits()).toBeGreaterThanOrEqual(1);
+        else expect(hits()).toBe(1);
+        if (row.success) await expect(row.success(page)).toHaveCount(0);
         await row.after?.(page, fault);
       };
       test(title, body);
     }
   });
 }
+
+// Pages are fetched when first opened: without a network the tap says so and the member stays put.
+test.describe('a page whose code cannot be fetched', () => {
+  const TAPS: [string, (page: Page) => Promise<void>][] = [
+    ['the requests tab', (page) => page.getByRole('tab', { name: 'Mes covoit.' }).click()],
+    ['an activity with carpools', (page) => tapActivity(page, LORIENT)],
+    ['an invitation to carpool', (page) => tapActivity(page, DAMGAN)],
+    ['the chat button', (page) => page.getByRole('button', { name: 'Mes contacts' }).click()],
+  ];
+  for (const [what, tap] of TAPS) {
+    test(`${what}: "the server does not answer", and the agenda stays as it was`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      consoleErrors.allow(/Failed to load resource|ERR_INTERNET_DISCONNECTED|Failed to fetch/);
+      await signIn(page, claire.email, claire.password);
+      await expect(agendaRow(page, DAMGAN)).toBeVisible();
+      await page.route(
+        (url) => url.pathname.endsWith('.js'),
+        (route) => route.abort('internetdisconnected'),
+      );
+
+      await tap(page);
+
+      await expect(page.getByText(NO_ANSWER)).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Trajets' })).toHaveAttribute('aria-selected', 'true');
+      await expect(agendaRow(page, DAMGAN)).toBeVisible();
+      await expect(
+        page.locator('requests, event-details, chat-list, ion-nav[data-tab="0"] page-tabs'),
+      ).toHaveCount(0);
+      await snapshot(page, `page-not-fetched-${what.replace(/ /g, '-')}.png`);
+    });
+  }
+});

@@ -130,14 +130,28 @@ test.describe('each segment shows only its own requests', () => {
     ],
     ['Conducteur', 'recieved-request', 'sent-request', 'Attente de confirmation'],
   ] as const) {
-    test(`"${segment}": its cards alone, and a tap opens its dialog`, async ({ page }) => {
+    test(`"${segment}": its cards alone, and a tap opens its dialog`, async ({ page, services }) => {
+      // Claire's requests still to come, as a passenger and as a driver.
+      const { activities, carpools, requests: seeded } = services.club.data;
+      const upcoming = (idCarpool: number) => {
+        const carpool = carpools.find((c) => c.id === idCarpool)!;
+        return activities.find((a) => a.id === carpool.idActivity)!.debut >= Date.now();
+      };
+      const drives = (idCarpool: number) => carpools.find((c) => c.id === idCarpool)!.idDriver === claire.id;
+      const sent = seeded.filter((r) => r.idUser === claire.id && upcoming(r.idCarpool)).length;
+      const received = seeded.filter((r) => drives(r.idCarpool) && upcoming(r.idCarpool)).length;
+      expect(sent).toBeGreaterThan(0);
+      expect(received).toBeGreaterThan(0);
+
       await signIn(page, claire.email, claire.password);
       const requests = await openRequests(page);
       await requests.locator('ion-segment-button', { hasText: segment }).click();
 
-      await expect(requests.locator(shownCard).first()).toBeVisible();
-      // The other segment's cards are not drawn at all, so none can be seen or tapped.
-      await expect(requests.locator(hiddenCard)).toHaveCount(0);
+      // What a member sees: every card of the segment, none of the other, however it is hidden.
+      await expect(requests.locator(`${shownCard}:visible`)).toHaveCount(
+        segment === 'Passager' ? sent : received,
+      );
+      await expect(requests.locator(`${hiddenCard}:visible`)).toHaveCount(0);
       await expect(requests.getByText('la messagerie')).toBeVisible({ visible: segment === 'Conducteur' });
       await snapshot(page, `requests-segment-${shownCard}.png`);
 
