@@ -20,7 +20,7 @@ describe('whileSlow', () => {
     ['a slow answer', SLOW_ANSWER_MS + 300, false, [true, false]],
     ['a fast failure', 50, true, []],
     ['a slow failure', SLOW_ANSWER_MS + 300, true, [true, false]],
-  ])('%s shows %j', async (_case, ms, fails, calls) => {
+  ])('%s: busy only when slow', async (_case, ms, fails, calls) => {
     const busy: boolean[] = [];
     const work = after(ms, () => {
       if (fails) throw new Error('no answer');
