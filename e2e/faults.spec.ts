@@ -103,6 +103,9 @@ const ROWS: Row[] = [
     },
     send: (page) => page.reload().then(() => undefined),
     after: async (page) => {
+      // Claire's waiting requests open their modal at start-up: the agenda is beneath it.
+      await page.locator('ion-modal').getByRole('button', { name: 'Fermer' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
       // Not an empty agenda: the activities stored by the last load show.
       await expect(agendaRow(page, DAMGAN)).toBeVisible();
       await expect(agendaRow(page, LORIENT).getByText('Je suis le conducteur')).toBeVisible();
