@@ -2,7 +2,7 @@
 // sends, and every load a member waits for, answered by a captive-portal page, by JSON cut short,
 // by a 500, by a reset connection or not at all. The member never sees a success for it, and is
 // told that the server does not answer.
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
 import { expect, openFromMenu, pickActivity, signIn, snapshot, tapActivity, test } from './fixtures';
 
@@ -333,6 +333,41 @@ test.describe('a page whose code cannot be fetched', () => {
         page.locator('requests, event-details, chat-list, ion-nav[data-tab="0"] page-tabs'),
       ).toHaveCount(0);
       await snapshot(page, `page-not-fetched-${what.replace(/ /g, '-')}.png`);
+    });
+  }
+});
+
+// A load that failed is asked again when the member selects its tab again.
+test.describe('selecting the tab again after a failed load', () => {
+  const LOADS: [string, string, (page: Page) => Promise<void>, string, (page: Page) => Locator][] = [
+    [
+      'the requests',
+      '/api/v2/requests/get/',
+      (page) => page.getByRole('tab', { name: 'Mes covoit.' }).click(),
+      'Mes covoit.',
+      (page) => page.locator('requests sent-request').filter({ hasText: 'avec Erwan' }),
+    ],
+    [
+      'the contacts',
+      '/api/v2/users',
+      (page) => page.getByRole('button', { name: 'Mes contacts' }).click(),
+      'Trajets',
+      (page) => page.locator('chat-list').getByText('YannB'),
+    ],
+  ];
+  for (const [what, path, open, tab, loaded] of LOADS) {
+    test(`${what}: asked again, and shown`, async ({ page, consoleErrors }) => {
+      consoleErrors.allow(/Failed to load resource|Contacts not loaded/);
+      await signIn(page, claire.email, claire.password);
+      const hits = await faultOn(page, path, 'statut 500');
+
+      await open(page);
+      await expect(page.getByText(NO_ANSWER)).toBeVisible();
+      await expect(loaded(page)).toHaveCount(0);
+
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(loaded(page)).toBeVisible();
+      expect(hits()).toBe(2);
     });
   }
 });
