@@ -1,7 +1,6 @@
-import { inject, InjectionToken, Injector, Type } from '@angular/core';
+import { inject, InjectionToken, Injector, ProviderToken, Type } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { ToastService } from '../services/toast.service';
 
 /** Loads a page's code on first use and gives its class, for `nav.push` and `ModalController.create`. */
 export type PageLoader = () => Promise<Type<unknown>>;
@@ -108,17 +107,32 @@ export function telling(loaders: PageLoaders, tell: () => void): PageLoaders {
   return table;
 }
 
+/** What can show a toast: the toasts' service, once its code has come. */
+interface Toasts {
+  presentToast(options: { message: string }, onWillClose?: () => void): Promise<unknown>;
+}
+
+let toastsToken: ProviderToken<Toasts> | undefined;
+
+/**
+ * The toasts' service names itself when its code arrives: it is not part of the first screen (it
+ * comes with the pages that show toasts, the tab page's agenda among them), so this file cannot
+ * import it.
+ */
+export function toastsArrived(token: ProviderToken<Toasts>): void {
+  toastsToken = token;
+}
+
 /** Shows "the server does not answer" once, not again while its toast is still up. */
 function pageFetchNotice(injector: Injector): () => void {
   let showing = false;
   return () => {
-    if (showing) return;
+    const token = toastsToken;
+    if (showing || !token) return;
     showing = true;
     const closed = () => (showing = false);
     firstValueFrom(injector.get(TranslateService).get('ServerDoesNotRespondMessage'))
-      .then((message: unknown) =>
-        injector.get(ToastService).presentToast({ message: String(message) }, closed),
-      )
+      .then((message: unknown) => injector.get(token).presentToast({ message: String(message) }, closed))
       .catch(closed);
   };
 }

@@ -3,6 +3,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastPosition } from '../models/toast-position';
 import { AppController } from './app-controller.service';
+import { toastsArrived } from '../app/page-seams';
 
 export interface ToastOptions {
   message: string;
@@ -57,6 +58,9 @@ export class ToastService {
     }
   }
 }
+
+// A page whose code cannot be fetched is told through the toasts, once they are here.
+toastsArrived(ToastService);
 
 /** The highest tab bar on screen (a tab page may stand inside another's tab), or null when none shows. */
 export function shownTabBar(doc: Document): HTMLElement | null {

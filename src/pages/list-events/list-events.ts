@@ -45,7 +45,7 @@ import { LoadFailureNotice } from '../../services/load-failure-notice';
 import { whileSlow } from '../../services/slow-answer';
 import { ToastService } from '../../services/toast.service';
 import { WaitingSpinnerComponent } from '../../components/waiting-spinner/waiting-spinner';
-import { OneSendAtATime } from '../propose-carpool/carpool-page.rules';
+import { OneSendAtATime } from '../../services/one-send-at-a-time';
 import { TabsPage } from '../tabs-page/tabs-page';
 import { CalendarCopyService } from './calendar-copy.service';
 import {

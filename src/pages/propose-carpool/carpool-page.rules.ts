@@ -194,27 +194,8 @@ export function takeEvent(model: SearchCarpoolModel, event: Event): void {
   }
 }
 
-/**
- * One tap, one send: while a send is on its way (until its answer is handled and any page it
- * opens is shown), a further tap does nothing.
- */
-export class OneSendAtATime {
-  private _busy = false;
-
-  get busy(): boolean {
-    return this._busy;
-  }
-
-  async run(send: () => Promise<void>): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    try {
-      await send();
-    } finally {
-      this._busy = false;
-    }
-  }
-}
+// One tap, one send: shared with the other pages that send or open on a tap.
+export { OneSendAtATime } from '../../services/one-send-at-a-time';
 
 /** A form's "YYYY-MM-DD" day as the member reads it, "DD/MM/YYYY"; "" when it is no such day. */
 export function shownDay(text: unknown): string {

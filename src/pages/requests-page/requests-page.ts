@@ -20,7 +20,7 @@ import { SessionService } from '../../services/session.service';
 import { ToastService } from '../../services/toast.service';
 import { LoadFailureNotice } from '../../services/load-failure-notice';
 import { whileSlow } from '../../services/slow-answer';
-import { OneSendAtATime } from '../propose-carpool/carpool-page.rules';
+import { OneSendAtATime } from '../../services/one-send-at-a-time';
 import { SharedModule } from '../../app/shared.module';
 import { ComponentsModule } from '../../components/components.module';
 import { WaitingSpinnerComponent } from '../../components/waiting-spinner/waiting-spinner';
