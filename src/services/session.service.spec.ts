@@ -10,6 +10,21 @@ import { User } from '../models/user';
 
 class StartPage {}
 
+/** Overlays as Ionic leaves them in the page while they show; each goes when dismissed. */
+function openOverlays(tags: string[]): HTMLElement[] {
+  return tags.map((tag, index) => {
+    const overlay = Object.assign(document.createElement(tag), {
+      overlayIndex: index + 1,
+      dismiss: async () => {
+        overlay.remove();
+        return true;
+      },
+    });
+    document.body.appendChild(overlay);
+    return overlay;
+  });
+}
+
 async function setUp() {
   const storage = new FakeStorage();
   const credentials = new FakeCredentialStore();
@@ -52,12 +67,42 @@ describe('SessionService', () => {
 
   it('changes nothing when the member cannot be removed', async () => {
     const t = await setUp();
+    const overlays = openOverlays(['ion-modal']);
+    let ended = 0;
+    t.session.ended.subscribe(() => ended++);
     vi.spyOn(t.storage, 'remove').mockRejectedValue(new Error('locked'));
 
     expect(await t.session.endSession()).toBe(false);
 
     expect(t.sessionKey.current).toBe('key-12');
     expect(t.nav.setRoot).not.toHaveBeenCalled();
+    expect(ended).toBe(0);
+    expect(overlays.filter((overlay) => overlay.isConnected)).toHaveLength(1);
+    overlays.forEach((overlay) => overlay.remove());
+  });
+
+  it('closes every overlay open over the pages and tells who holds the member, once it is gone', async () => {
+    const t = await setUp();
+    // The unanswered-requests modal, a status alert over it, a select's action sheet elsewhere.
+    const overlays = openOverlays(['ion-modal', 'ion-alert', 'ion-action-sheet', 'ion-modal']);
+    const heardWhen: boolean[] = [];
+    t.session.ended.subscribe(() => heardWhen.push(t.storage.data.has('User')));
+
+    expect(await t.session.endSession()).toBe(true);
+
+    expect(overlays.filter((overlay) => overlay.isConnected)).toEqual([]);
+    expect(heardWhen).toEqual([false]);
+  });
+
+  it('ends even when an overlay refuses to close', async () => {
+    const t = await setUp();
+    const [stuck] = openOverlays(['ion-alert']);
+    (stuck as unknown as { dismiss: () => Promise<boolean> }).dismiss = async () => false;
+
+    expect(await t.session.endSession()).toBe(true);
+
+    expect(t.nav.setRoot).toHaveBeenCalledTimes(1);
+    stuck.remove();
   });
 
   it('writes the full name of a saved member and tells whoever follows the member', async () => {
