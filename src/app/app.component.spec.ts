@@ -4,7 +4,6 @@ import { StartMemberService } from '../services/start-member.service';
 import type { ChangeDetectorRef } from '@angular/core';
 import type { Config, IonNav, MenuController, ModalController } from '@ionic/angular';
 import { Observable, of, Subject, Subscription, throwError } from 'rxjs';
-import { ChatMessage } from '../models/chat-message';
 import { CreateAccountPage } from '../pages/create-account-page/create-account-page';
 import { LicenseNumberPage } from '../pages/license-number-page/license-number-page';
 import { LoginPage } from '../pages/login-page/login-page';
