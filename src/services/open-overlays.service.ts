@@ -1,8 +1,23 @@
 import { Injectable } from '@angular/core';
 import { actionSheetController, alertController, modalController } from '@ionic/core/components';
 
+/** One kind of overlay as Ionic's controllers give it: the one on top, if any. */
+export interface OverlayKind {
+  getTop(): Promise<{ dismiss(): Promise<boolean> } | undefined>;
+}
+
 /** An overlay that does not go within this many dismissals is left: the ending does not hang on it. */
 const MAX_DISMISSALS = 20;
+
+/** Dismisses the overlays of each kind, the top one first; one that refuses to close stays. */
+export async function closeEach(kinds: readonly OverlayKind[]): Promise<void> {
+  for (const kind of kinds) {
+    for (let turn = 0; turn < MAX_DISMISSALS; turn++) {
+      const top = await kind.getTop().catch(() => undefined);
+      if (!top || !(await top.dismiss().catch(() => false))) break;
+    }
+  }
+}
 
 /**
  * What is open over the pages: alerts (the web dialogs and the selects' lists among them), action
@@ -11,13 +26,7 @@ const MAX_DISMISSALS = 20;
  */
 @Injectable({ providedIn: 'root' })
 export class OpenOverlays {
-  /** Dismisses every open overlay, the top one first; one that refuses to close stays. */
-  async closeAll(): Promise<void> {
-    for (const kind of [alertController, actionSheetController, modalController]) {
-      for (let turn = 0; turn < MAX_DISMISSALS; turn++) {
-        const top = await kind.getTop().catch(() => undefined);
-        if (!top || !(await top.dismiss().catch(() => false))) break;
-      }
-    }
+  closeAll(): Promise<void> {
+    return closeEach([alertController, actionSheetController, modalController]);
   }
 }

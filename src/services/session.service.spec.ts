@@ -3,27 +3,13 @@ import { ApplicationConfig } from '../app/config/app-config';
 import { AppController } from './app-controller.service';
 import { RecordStoreService } from './record-store.service';
 import { SessionKeyService } from './session-key.service';
+import { OpenOverlays } from './open-overlays.service';
 import { SessionService } from './session.service';
 import { FakeCredentialStore, FakeStorage } from './test-fakes';
 import { WebStorageService } from './web-storage.service';
 import { User } from '../models/user';
 
 class StartPage {}
-
-/** Overlays as Ionic leaves them in the page while they show; each goes when dismissed. */
-function openOverlays(tags: string[]): HTMLElement[] {
-  return tags.map((tag, index) => {
-    const overlay = Object.assign(document.createElement(tag), {
-      overlayIndex: index + 1,
-      dismiss: async () => {
-        overlay.remove();
-        return true;
-      },
-    });
-    document.body.appendChild(overlay);
-    return overlay;
-  });
-}
 
 async function setUp() {
   const storage = new FakeStorage();
@@ -37,8 +23,16 @@ async function setUp() {
   const appController = new AppController();
   appController.setRootNav(nav as unknown as IonNav, StartPage);
   const webStorage = new WebStorageService();
-  const session = new SessionService(recordStore, sessionKey, appController, ApplicationConfig, webStorage);
-  return { storage, credentials, sessionKey, nav, session, webStorage };
+  const overlays = { closeAll: vi.fn(async () => undefined) };
+  const session = new SessionService(
+    recordStore,
+    sessionKey,
+    appController,
+    ApplicationConfig,
+    webStorage,
+    overlays as unknown as OpenOverlays,
+  );
+  return { storage, credentials, sessionKey, nav, session, webStorage, overlays };
 }
 
 describe('SessionService', () => {
@@ -67,7 +61,6 @@ describe('SessionService', () => {
 
   it('changes nothing when the member cannot be removed', async () => {
     const t = await setUp();
-    const overlays = openOverlays(['ion-modal']);
     let ended = 0;
     t.session.ended.subscribe(() => ended++);
     vi.spyOn(t.storage, 'remove').mockRejectedValue(new Error('locked'));
@@ -77,32 +70,27 @@ describe('SessionService', () => {
     expect(t.sessionKey.current).toBe('key-12');
     expect(t.nav.setRoot).not.toHaveBeenCalled();
     expect(ended).toBe(0);
-    expect(overlays.filter((overlay) => overlay.isConnected)).toHaveLength(1);
-    overlays.forEach((overlay) => overlay.remove());
+    expect(t.overlays.closeAll).not.toHaveBeenCalled();
   });
 
-  it('closes every overlay open over the pages and tells who holds the member, once it is gone', async () => {
+  it('closes what is open over the pages and tells who holds the member, once it is gone', async () => {
     const t = await setUp();
-    // The unanswered-requests modal, a status alert over it, a select's action sheet elsewhere.
-    const overlays = openOverlays(['ion-modal', 'ion-alert', 'ion-action-sheet', 'ion-modal']);
     const heardWhen: boolean[] = [];
     t.session.ended.subscribe(() => heardWhen.push(t.storage.data.has('User')));
 
     expect(await t.session.endSession()).toBe(true);
 
-    expect(overlays.filter((overlay) => overlay.isConnected)).toEqual([]);
+    expect(t.overlays.closeAll).toHaveBeenCalledTimes(1);
     expect(heardWhen).toEqual([false]);
   });
 
-  it('ends even when an overlay refuses to close', async () => {
+  it('ends even when the overlays cannot be closed', async () => {
     const t = await setUp();
-    const [stuck] = openOverlays(['ion-alert']);
-    (stuck as unknown as { dismiss: () => Promise<boolean> }).dismiss = async () => false;
+    t.overlays.closeAll.mockRejectedValue(new Error('stuck'));
 
     expect(await t.session.endSession()).toBe(true);
 
     expect(t.nav.setRoot).toHaveBeenCalledTimes(1);
-    stuck.remove();
   });
 
   it('writes the full name of a saved member and tells whoever follows the member', async () => {
