@@ -290,11 +290,25 @@ const tracked = git('ls-files') ?? '';
 for (const file of ['google-services.json', 'GoogleService-Info.plist'])
   if (tracked.split('\n').some((path) => path.endsWith(file)))
     fail(`${file} is committed: it belongs to each deployment`);
+const keystores = tracked
+  .split('\n')
+  .filter((path) => /\.(jks|keystore|p12|p8|mobileprovision)$/i.test(path));
+if (keystores.length) fail('signing keys are committed:\n  ' + keystores.join('\n  '));
+const gradle = read('android/app/build.gradle');
+const signing = ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'].filter(
+  (name) => !gradle.includes(`findProperty('KARVELA_UPLOAD_${name}')`),
+);
+if (signing.length)
+  fail(
+    'android/app/build.gradle does not read the signing properties the README names: KARVELA_UPLOAD_' +
+      signing.join(', KARVELA_UPLOAD_'),
+  );
 
 if (failures.length) {
   console.error('check-native: ' + failures.length + ' problem(s)\n\n' + failures.join('\n\n'));
   process.exit(1);
 }
 console.log(
-  'check-native: the Android and iOS projects are in step and carry their permissions and usage strings.',
+  'check-native: the Android and iOS projects are in step and carry their permissions, usage strings,\n' +
+    "notification settings and the app's own icons and splash screens.",
 );
