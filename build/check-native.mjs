@@ -126,7 +126,7 @@ if (before && after) {
   if (changed.length) fail('`cap sync` changed committed files (commit them):\n  ' + changed.join('\n  '));
 }
 
-// 3. Android: permissions, status bar, Firebase configuration left to each deployment.
+// 3. Android: permissions, status bar, Firebase configuration left to each deployment, notifications, backups.
 const manifest = read('android/app/src/main/AndroidManifest.xml');
 for (const permission of ['INTERNET', 'POST_NOTIFICATIONS', 'READ_CALENDAR', 'WRITE_CALENDAR']) {
   if (!new RegExp(`<uses-permission\\s+android:name="android\\.permission\\.${permission}"`).test(manifest))
@@ -154,7 +154,7 @@ if (!/google-services\.json/.test(read('android/app/build.gradle')))
 const res = 'android/app/src/main/res/';
 /** The value of a resource (`@color/name`, `@string/name`) from the files of res/values. */
 function resourceValue(kind, name) {
-  for (const file of ['colors.xml', 'strings.xml', 'styles.xml', 'ic_launcher_background.xml']) {
+  for (const file of ['colors.xml', 'strings.xml']) {
     const value = read(res + 'values/' + file).match(
       new RegExp(`<${kind}\\s+name="${name}"[^>]*>([^<]*)</${kind}>`),
     )?.[1];
@@ -282,7 +282,7 @@ if (copies.length)
       copies.join('\n  '),
   );
 
-// 6. One push plugin, and the deployment files never committed.
+// 6. One push plugin; the deployment files and the signing keys never committed.
 const pkg = JSON.parse(read('package.json'));
 if (pkg.dependencies?.['@capacitor/push-notifications'])
   fail('@capacitor/push-notifications and @capacitor-firebase/messaging cannot both handle the pushes');
