@@ -37,7 +37,16 @@ test('a member searches members and activities; the text reaches the back end wh
   await expect(cards).toContainText('Séné');
   await snapshot(page, 'member-search-members.png');
 
-  // The activities in Vannes: the member list is emptied, a car where carpools exist.
+  // The activities in Vannes: the member list is emptied, a car where nothing is left to arrange
+  // (Claire drives to the training, and now back from it too).
+  services.club.data.carpools.push({
+    id: 299,
+    idActivity: 102,
+    idDriver: claire.id,
+    trajet: 'R',
+    nbPlace: 3,
+    distance: 5,
+  });
   await searchFor(page, 'Vannes');
   await expect(cards).toHaveCount(0);
   const rows = shown(page).locator('.event-row');
