@@ -212,5 +212,5 @@ export async function openStandaloneProposePage(page: Page): Promise<void> {
     const agenda = document.querySelector('ion-nav[data-tab="0"]') as HTMLIonNavElement;
     await agenda.push(ProposeCarpoolPage);
   }, chunk);
-  await expect(page.getByText('Je propose un covoiturage')).toBeVisible();
+  await expect(page.locator('propose-carpool-page').getByText('Je propose un covoiturage')).toBeVisible();
 }

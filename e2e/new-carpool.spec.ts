@@ -1,7 +1,15 @@
 // The new-carpool page: a search opened from the activity list, and a proposal from tab 2.
 import type { Locator, Page } from '@playwright/test';
 import { DEMO, type DemoMemberName } from '../local-services/demo';
-import { expect, pickActivity, signIn, snapshot, tapActivity, test } from './fixtures';
+import {
+  expect,
+  openStandaloneProposePage,
+  pickActivity,
+  signIn,
+  snapshot,
+  tapActivity,
+  test,
+} from './fixtures';
 
 const claire = DEMO.members.claire;
 const CLAIRE_HOME = '14 rue de la Fontaine Vannes';
@@ -264,3 +272,23 @@ for (const { member, rows } of STANDINGS) {
     }
   });
 }
+
+test("the stand-alone propose page's detour field shows the placeholder of the other forms", async ({
+  page,
+}) => {
+  await signIn(page, claire.email, claire.password);
+  await expect(page.locator('page-list-events ion-item').first()).toBeVisible();
+  await page.locator('ion-tab-button').filter({ hasText: 'Proposer' }).click();
+  const tabDetour = shownForm(page).getByRole('textbox', { name: 'Je peux faire un détour de' });
+  const expected = await tabDetour.getAttribute('placeholder');
+  expect(expected).toBe('\u2000\u2000.\u2000');
+
+  await page.getByRole('tab', { name: 'Trajets' }).click();
+  await openStandaloneProposePage(page);
+  // Found by its caption: this page's text boxes carry no name of their own.
+  const detour = page
+    .locator('propose-carpool-page ion-item')
+    .filter({ hasText: 'Je peux faire un détour de' })
+    .getByRole('textbox');
+  await expect(detour).toHaveAttribute('placeholder', expected!);
+});
