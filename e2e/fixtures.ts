@@ -209,7 +209,9 @@ export async function openStandaloneProposePage(page: Page): Promise<void> {
   if (!chunk) throw new Error('No chunk of the build exports ProposeCarpoolPage');
   await page.evaluate(async (file) => {
     const { ProposeCarpoolPage } = await import(/* @vite-ignore */ `/${file}`);
-    const agenda = document.querySelector('ion-nav[data-tab="0"]') as HTMLIonNavElement;
+    const agenda = document.querySelector('ion-nav[data-tab="0"]') as HTMLElement & {
+      push(page: unknown): Promise<boolean>;
+    };
     await agenda.push(ProposeCarpoolPage);
   }, chunk);
   await expect(page.locator('propose-carpool-page').getByText('Je propose un covoiturage')).toBeVisible();
