@@ -252,6 +252,7 @@ describe('MyAccountPage', () => {
       'Cette adresse e-mail est déjà utilisée par un autre compte.',
     ],
     ['a failure without JSON', failed(502, '<html>Bad gateway</html>'), TEXTS['ServerDoesNotRespondMessage']],
+    ['a 200 saying it was not saved', refused({ save: false }), TEXTS['ServerDoesNotRespondMessage']],
   ])('%s is told, and nothing is stored as saved', async (_case, answer, told) => {
     const t = await setUp(undefined, answer);
     t.page.form.patchValue({ City: 'Auray' });

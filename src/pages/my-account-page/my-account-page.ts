@@ -91,7 +91,9 @@ export function saveOutcome(
   const body = answer ? answer.body : (failure as { body?: unknown } | null)?.body;
   const error = apiErrorOf(body);
   if (error?.code === 'ERR01') return { kind: 'sessionEnded' };
-  if (answer && !error) return { kind: 'saved' };
+  // A body that says it was not saved is no success either, even without a reason.
+  const notSaved = !!body && typeof body === 'object' && (body as { save?: unknown }).save === false;
+  if (answer && !error && !notSaved) return { kind: 'saved' };
   const text = answer ? error?.message || fallback : failureText(failure, fallback);
   return { kind: 'refused', text };
 }
