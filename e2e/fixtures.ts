@@ -216,3 +216,30 @@ export async function openStandaloneProposePage(page: Page): Promise<void> {
   }, chunk);
   await expect(page.locator('propose-carpool-page').getByText('Je propose un covoiturage')).toBeVisible();
 }
+
+/** Holds the answers of one back-end path for `ms` before letting them through. */
+export async function delayAnswers(page: Page, path: string, ms: number): Promise<void> {
+  await page.route(
+    (url) => url.pathname.includes(path),
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      await route.continue();
+    },
+  );
+}
+
+/** The busy overlay's spinner, as the member sees it. */
+export const busySpinner = (page: Page): Locator => page.locator('loading-modal ion-spinner');
+
+/** Watches the busy overlay from now on; the function returned says whether it showed, however briefly. */
+export async function watchBusy(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const overlay = document.querySelector('loading-modal .loading-modal')!;
+    const seen = window as { busySeen?: boolean };
+    seen.busySeen = false;
+    new MutationObserver(() => {
+      if (overlay.classList.contains('busy')) seen.busySeen = true;
+    }).observe(overlay, { attributes: true });
+  });
+  return () => page.evaluate(() => (window as { busySeen?: boolean }).busySeen === true);
+}

@@ -1,6 +1,6 @@
 // The login page's own controls.
 import { DEMO } from '../local-services/demo';
-import { expect, test } from './fixtures';
+import { busySpinner, delayAnswers, expect, test, watchBusy } from './fixtures';
 
 const claire = DEMO.members.claire;
 
@@ -49,29 +49,15 @@ for (const [answer, delay, busy] of [
     await page.getByRole('button', { name: 'Je me connecte' }).click();
     await page.getByPlaceholder('E-mail').fill(claire.email);
     await page.getByPlaceholder('Mot de passe').fill(claire.password);
-    await page.route(
-      (url) => url.pathname.includes('/api/v2/login'),
-      async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, delay));
-        await route.continue();
-      },
-    );
-    // Whether the spinner ever showed, however briefly.
-    await page.evaluate(() => {
-      const spinner = document.querySelector('loading-modal .loading-modal')!;
-      const seen = window as { busySeen?: boolean };
-      seen.busySeen = false;
-      new MutationObserver(() => {
-        if (spinner.classList.contains('busy')) seen.busySeen = true;
-      }).observe(spinner, { attributes: true });
-    });
-    const spinner = page.locator('loading-modal ion-spinner');
+    await delayAnswers(page, '/api/v2/login', delay);
+    const busySeen = await watchBusy(page);
+    const spinner = busySpinner(page);
 
     await page.getByRole('button', { name: 'Connexion' }).click();
     if (busy) await expect(spinner).toBeVisible();
 
     await expect(page.getByText('Trajets', { exact: true }).first()).toBeVisible();
     await expect(spinner).toBeHidden();
-    expect(await page.evaluate(() => (window as { busySeen?: boolean }).busySeen)).toBe(busy);
+    expect(await busySeen()).toBe(busy);
   });
 }

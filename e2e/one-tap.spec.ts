@@ -1,20 +1,12 @@
 // One tap, one send: a second tap while a send is on its way does nothing.
 import type { Locator, Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, openFromMenu, pickActivity, signIn, test } from './fixtures';
+import { delayAnswers, expect, openFromMenu, pickActivity, signIn, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 
 /** Holds the answers of one back-end path for a while, so a second tap lands while the first is on its way. */
-async function slowDown(page: Page, path: string): Promise<void> {
-  await page.route(
-    (url) => url.pathname.includes(path),
-    async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 700));
-      await route.continue();
-    },
-  );
-}
+const slowDown = (page: Page, path: string): Promise<void> => delayAnswers(page, path, 700);
 
 const searchForm = (page: Page) => page.locator('new-carpool-page:visible form:visible');
 
