@@ -1,20 +1,12 @@
 // One tap, one send: a second tap while a send is on its way does nothing.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, pickActivity, signIn, test } from './fixtures';
+import { delayAnswers, expect, openFromMenu, pickActivity, signIn, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 
 /** Holds the answers of one back-end path for a while, so a second tap lands while the first is on its way. */
-async function slowDown(page: Page, path: string): Promise<void> {
-  await page.route(
-    (url) => url.pathname.includes(path),
-    async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 700));
-      await route.continue();
-    },
-  );
-}
+const slowDown = (page: Page, path: string): Promise<void> => delayAnswers(page, path, 700);
 
 const searchForm = (page: Page) => page.locator('new-carpool-page:visible form:visible');
 
@@ -90,88 +82,127 @@ test('a double tap on a carpool asks once, and a tap while the seat request is o
   expect(services.requests.filter((r) => r.endpoint === 'subscribe')).toHaveLength(1);
 });
 
-/** Holds every answer of one kind for 300 ms, as a slow network would. */
-async function slow300(page: Page, matches: (url: URL) => boolean): Promise<void> {
-  await page.route(matches, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await route.continue();
-  });
-}
-
 interface DoubleTap {
   what: string;
-  /** From the agenda after signing in to just before the double tap. */
-  prepare?: (page: Page) => Promise<void>;
-  /** What answers slowly: the club's call, or the code of the page to open. */
-  slow: (url: URL) => boolean;
-  target: (page: Page) => ReturnType<Page['locator']>;
+  /** From a fresh window to just before the double tap. */
+  prepare: (page: Page) => Promise<void>;
+  /** What answers in 300 ms: a back-end path, or ".js" for the code of the page the tap opens. */
+  slow: string;
+  target: (page: Page) => Locator;
+  /** Two taps closer together than the screen can change in between (a button's own double tap). */
+  inOneTask?: boolean;
   /** The one page (or dialog) the taps open. */
-  opened: (page: Page) => ReturnType<Page['locator']>;
+  opened: (page: Page) => Locator;
   /** The club's call and how many of them one tap sends. */
   calls: [endpoint: string, count: number];
 }
 
+const signedIn =
+  (then?: (page: Page) => Promise<void>) =>
+  async (page: Page): Promise<void> => {
+    await signIn(page, claire.email, claire.password);
+    await then?.(page);
+  };
+const openRequests = (segment?: string) =>
+  signedIn(async (page) => {
+    await page.getByRole('tab', { name: 'Mes covoit.' }).click();
+    if (segment) await page.locator('requests ion-segment-button', { hasText: segment }).click();
+  });
 const agendaRow = (page: Page, activity: string) =>
   page.locator('ion-nav[data-tab="0"] page-list-events ion-item').filter({ hasText: activity });
-const detailCall = (url: URL) => url.pathname.includes('/api/v2/carpool/detail/');
 
 const DOUBLE_TAPS: DoubleTap[] = [
   {
     what: 'an invitation row',
+    prepare: signedIn(),
     // The search tab's code is fetched on the first tap.
-    slow: (url) => url.pathname.endsWith('.js'),
+    slow: '.js',
     target: (page) => agendaRow(page, 'Tournoi de sandball de Damgan'),
     opened: (page) => page.locator('ion-nav[data-tab="0"] page-tabs'),
     calls: ['getCarpoolDetails', 0],
   },
   {
     what: 'a row of an outward carpool',
-    slow: detailCall,
+    prepare: signedIn(),
+    slow: '/api/v2/carpool/detail/',
     target: (page) => agendaRow(page, 'Entraînement seniors'),
     opened: (page) => page.locator('event-details'),
     calls: ['getCarpoolDetails', 1],
   },
   {
     what: 'a row of both carpools',
-    slow: detailCall,
+    prepare: signedIn(),
+    slow: '/api/v2/carpool/detail/',
     target: (page) => agendaRow(page, 'Match SM1 : Lorient HB - AS Karvela'),
     opened: (page) => page.locator('event-details'),
     calls: ['getCarpoolDetails', 2],
   },
   {
     what: 'a sent request card',
-    prepare: async (page) => {
-      await page.getByRole('tab', { name: 'Mes covoit.' }).click();
-    },
-    slow: (url) => url.pathname.includes('/api/v1/requests/delete/'),
+    prepare: openRequests(),
+    slow: '/api/v1/requests/delete/',
     target: (page) => page.locator('requests sent-request').filter({ hasText: 'avec Erwan' }),
     opened: (page) => page.locator('ion-alert').filter({ hasText: 'Êtes-vous certain' }),
     calls: ['cancelRequest', 0],
   },
   {
     what: 'a received request card',
-    prepare: async (page) => {
-      await page.getByRole('tab', { name: 'Mes covoit.' }).click();
-      await page.locator('requests ion-segment-button', { hasText: 'Conducteur' }).click();
-    },
-    slow: (url) => url.pathname.includes('/api/v2/requests/update/'),
+    prepare: openRequests('Conducteur'),
+    slow: '/api/v2/requests/update/',
     target: (page) => page.locator('requests recieved-request').filter({ hasText: 'avec Sophie56' }),
     opened: (page) => page.locator('ion-alert').filter({ hasText: 'Attente de confirmation' }),
     calls: ['updateRequest', 0],
+  },
+  {
+    what: '"Terminé" of the account creation',
+    prepare: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Je crée mon profil' }).click();
+      await page.getByPlaceholder('№ client').fill(DEMO.clientNumbers.available[0]);
+      await page.getByRole('button', { name: 'Suivant' }).click();
+      await page.getByPlaceholder('Pseudo*').fill('Maelle56');
+      await page.getByPlaceholder('Mot de passe*', { exact: true }).fill('Maelle-2026');
+      await page.getByPlaceholder('Confirmer le mot de passe*').fill('Maelle-2026');
+      await page.getByPlaceholder('E-mail*').fill('maelle.rio@as-karvela.test');
+      await page.getByRole('checkbox', { name: "J'accepte les conditions générales d'utilisation" }).click();
+    },
+    slow: '/api/v2/account/create',
+    target: (page) => page.getByRole('button', { name: 'Terminé' }),
+    inOneTask: true,
+    opened: (page) => page.locator('page-list-events'),
+    calls: ['createAccount', 1],
+  },
+  {
+    what: '"Enregistrer" of the profile',
+    prepare: signedIn(async (page) => {
+      await openFromMenu(page, 'Mon profil');
+      await expect(page.locator('my-account-page').getByPlaceholder('Ville')).toHaveValue('Vannes');
+    }),
+    slow: '/api/v1/account/update',
+    target: (page) => page.locator('my-account-page').getByRole('button', { name: 'Enregistrer' }),
+    inOneTask: true,
+    opened: (page) => page.locator('ion-nav[data-tab="4"] page-tabs'),
+    calls: ['updateAccount', 1],
   },
 ];
 
 test.describe('a double tap on a slow network opens one page and sends one request', () => {
   for (const row of DOUBLE_TAPS) {
     test(row.what, async ({ page, services }) => {
-      await signIn(page, claire.email, claire.password);
-      await row.prepare?.(page);
+      await row.prepare(page);
       await expect(row.target(page)).toBeVisible();
-      await slow300(page, row.slow);
+      await delayAnswers(page, row.slow, 300);
       const [endpoint, count] = row.calls;
       const sent = () => services.requests.filter((r) => r.endpoint === endpoint).length;
 
-      await row.target(page).dblclick();
+      if (row.inOneTask) {
+        await row.target(page).evaluate((control: HTMLElement) => {
+          control.click();
+          control.click();
+        });
+      } else {
+        await row.target(page).dblclick();
+      }
 
       await expect(row.opened(page)).toHaveCount(1);
       await page.waitForTimeout(800);
@@ -184,11 +215,10 @@ test.describe('a double tap on a slow network opens one page and sends one reque
     page,
     services,
   }) => {
-    await signIn(page, claire.email, claire.password);
-    await page.getByRole('tab', { name: 'Mes covoit.' }).click();
+    await openRequests()(page);
     const card = page.locator('requests sent-request').filter({ hasText: 'avec Erwan' });
     await expect(card).toBeVisible();
-    await slow300(page, (url) => url.pathname.includes('/api/v1/requests/delete/'));
+    await delayAnswers(page, '/api/v1/requests/delete/', 300);
 
     await card.click();
     await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();

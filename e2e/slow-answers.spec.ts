@@ -2,41 +2,10 @@
 // page's spinner or the busy overlay until it comes; a fast one shows nothing at all.
 import type { Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, signIn, snapshot, test } from './fixtures';
+import { busySpinner, delayAnswers, expect, signIn, snapshot, test, watchBusy } from './fixtures';
 
 const claire = DEMO.members.claire;
 const DAMGAN = 'Tournoi de sandball de Damgan';
-
-/** Counts, from the page's first script on, every moment a busy indicator is on screen. */
-async function watchBusy(page: Page): Promise<() => Promise<number>> {
-  await page.addInitScript(() => {
-    const seen = window as unknown as { busySeen: number };
-    seen.busySeen = 0;
-    const look = () => {
-      for (const element of Array.from(document.querySelectorAll('[role="status"]'))) {
-        if (element.getAttribute('aria-label') !== 'Chargement en cours') continue;
-        if (element.checkVisibility({ visibilityProperty: true })) seen.busySeen++;
-      }
-    };
-    new MutationObserver(look).observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['class'],
-    });
-  });
-  return () => page.evaluate(() => (window as unknown as { busySeen: number }).busySeen);
-}
-
-async function holdAnswers(page: Page, path: string, ms: number): Promise<void> {
-  await page.route(
-    (url) => url.pathname.includes(path),
-    async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, ms));
-      await route.continue();
-    },
-  );
-}
 
 interface Wait {
   what: string;
@@ -85,13 +54,13 @@ const WAITS: Wait[] = [
 for (const wait of WAITS) {
   test.describe(wait.what, () => {
     test('a slow answer shows that the app is working, until it comes', async ({ page }) => {
-      if (wait.atSignIn) await holdAnswers(page, wait.path, 1500);
+      if (wait.atSignIn) await delayAnswers(page, wait.path, 1500);
       await signIn(page, claire.email, claire.password);
-      if (!wait.atSignIn) await holdAnswers(page, wait.path, 1500);
+      if (!wait.atSignIn) await delayAnswers(page, wait.path, 1500);
 
       await wait.start(page);
 
-      const busy = page.getByRole('status', { name: 'Chargement en cours' });
+      const busy = busySpinner(page);
       await expect(busy).toBeVisible();
       await expect(wait.answered(page)).toHaveCount(0);
       await snapshot(page, `busy-${wait.path.split('/').filter(Boolean).join('-')}.png`);
@@ -100,6 +69,8 @@ for (const wait of WAITS) {
     });
 
     test('a fast answer shows nothing', async ({ page }) => {
+      // Watched from the start page on: the agenda's first load comes with the sign-in.
+      await page.goto('/');
       const busySeen = await watchBusy(page);
       await signIn(page, claire.email, claire.password);
 
@@ -107,7 +78,7 @@ for (const wait of WAITS) {
 
       await expect(wait.answered(page)).toBeVisible();
       await page.waitForTimeout(500);
-      expect(await busySeen()).toBe(0);
+      expect(await busySeen()).toBe(false);
     });
   });
 }
