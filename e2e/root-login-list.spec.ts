@@ -258,6 +258,8 @@ test('the back button inside a tab goes back in that tab and keeps what the othe
     .filter({ hasText: 'Tournoi de sandball de Damgan' })
     .click();
   await expect(page.locator('page-tabs')).toHaveCount(2);
+  // Pressed once the new tab page has come in, as a member would: not in the middle of its push.
+  await settle(page);
   await pressBack(page);
   await expect(page.locator('page-tabs')).toHaveCount(1);
   await expect(page.getByText('Mes trajets')).toBeVisible();

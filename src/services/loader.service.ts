@@ -1,7 +1,5 @@
 import { EventEmitter, Injectable } from '@angular/core';
-
-/** How long an answer may take before the member is shown that the app is working on it. */
-export const SLOW_ANSWER_MS = 400;
+import { SLOW_ANSWER_MS, whileSlow } from './slow-answer';
 
 /** Switches the busy overlay. No counting: one hide ends any number of shows. */
 @Injectable({ providedIn: 'root' })
@@ -20,17 +18,7 @@ export class LoaderService {
    * The overlay over `work` once it has taken longer than `afterMs`, and away as soon as it ends:
    * a quick answer shows nothing, so the screen does not flicker.
    */
-  async whileSlow<T>(work: Promise<T>, afterMs = SLOW_ANSWER_MS): Promise<T> {
-    let shown = false;
-    const timer = setTimeout(() => {
-      shown = true;
-      this.show();
-    }, afterMs);
-    try {
-      return await work;
-    } finally {
-      clearTimeout(timer);
-      if (shown) this.hide();
-    }
+  whileSlow<T>(work: Promise<T>, afterMs = SLOW_ANSWER_MS): Promise<T> {
+    return whileSlow(work, (on) => (on ? this.show() : this.hide()), afterMs);
   }
 }

@@ -12,7 +12,6 @@ import type { NativeDialogs } from '../../platform/native-dialogs';
 import type { ApiAnswer } from '../../services/api-answer';
 import type { LoaderService } from '../../services/loader.service';
 import type { SessionService } from '../../services/session.service';
-import { whileSlow } from '../../services/slow-answer';
 
 dayjs.extend(customParseFormat);
 
@@ -242,7 +241,7 @@ export async function searchAnswer(
 ): Promise<ApiAnswer | null> {
   let answer: ApiAnswer;
   try {
-    answer = await whileSlow(firstValueFrom(search), (on) => (on ? loader?.show() : loader?.hide()));
+    answer = await (loader ? loader.whileSlow(firstValueFrom(search)) : firstValueFrom(search));
   } catch (failure) {
     dialogs.webAlert(failureText(failure, serverText));
     return null;
