@@ -89,6 +89,9 @@ export class PushServiceStandIn {
   tokensIssued = 0;
   /** `messages:send` requests that arrived, answered or not yet. */
   sendsReceived = 0;
+  /** The most `messages:send` requests under way together. */
+  mostAtOnce = 0;
+  private _underWay = 0;
   /** The key was deleted from the project: its assertions are refused. */
   keyDeleted = false;
   private readonly _publicKey: KeyObject;
@@ -133,6 +136,7 @@ export class PushServiceStandIn {
     this._script = [];
     this.tokensIssued = 0;
     this.sendsReceived = 0;
+    this.mostAtOnce = 0;
     this.tokenLifetimeS = 3599;
     this.keyDeleted = false;
   }
@@ -185,6 +189,19 @@ export class PushServiceStandIn {
     body: unknown,
   ): Promise<{ status: number; body: unknown; headers?: Record<string, string> }> {
     this.sendsReceived++;
+    this.mostAtOnce = Math.max(this.mostAtOnce, ++this._underWay);
+    try {
+      return await this._send(project, authorization, body);
+    } finally {
+      this._underWay--;
+    }
+  }
+
+  private async _send(
+    project: string,
+    authorization: unknown,
+    body: unknown,
+  ): Promise<{ status: number; body: unknown; headers?: Record<string, string> }> {
     const token =
       typeof authorization === 'string' && authorization.startsWith('Bearer ') ? authorization.slice(7) : '';
     const expires = this._tokens.get(token);

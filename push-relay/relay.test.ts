@@ -1,13 +1,21 @@
 // The relay between the app and the push service, against the local stand-ins: the club back end
 // checks the sessions, the push service stand-in plays the current API (token endpoint and
 // messages:send) and delivers to the devices' event streams.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO, type DemoMemberName } from '../local-services/demo';
 import type { ScriptedAnswer } from '../local-services/push-api';
 import { startServices, type RunningServices } from '../local-services/server';
 import { listen } from '../local-services/test-support';
 import { buildRelay } from './relay';
+import { readRelaySettings } from './settings';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
 
 interface Session {
   idUser: string;
@@ -236,6 +244,35 @@ describe('a push the relay refuses', () => {
   });
 });
 
+describe('many pushes at once', () => {
+  it('go to the push service a few at a time, and past the queue are turned away', async () => {
+    const narrow = await startServices({
+      port: 0,
+      wwwDir: '/nonexistent',
+      relay: { maxConcurrent: 2, maxWaiting: 1 },
+    });
+    try {
+      await signIn(narrow, 'yann', 'device-yann');
+      const me = await signIn(narrow, 'claire', 'device-claire');
+      // The session is checked before the pushes pile up.
+      expect((await post(`${narrow.url}/push/fcm/send`, chatPush('device-yann', '0'), me)).status).toBe(200);
+      narrow.pushService.reset();
+      narrow.pushService.script(...Array.from({ length: 4 }, () => ({ delayMs: 300 })));
+      const answers = await Promise.all(
+        ['1', '2', '3', '4'].map((text) =>
+          post(`${narrow.url}/push/fcm/send`, chatPush('device-yann', text), me),
+        ),
+      );
+      expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 200, 503]);
+      expect(answers.find((a) => a.status === 503)?.body).toEqual(refused('Busy'));
+      expect(narrow.pushService.sendsReceived).toBe(3);
+      expect(narrow.pushService.mostAtOnce).toBe(2);
+    } finally {
+      await narrow.close();
+    }
+  });
+});
+
 describe('a failure of the push service', () => {
   const code = (errorCode: ScriptedAnswer['errorCode'], retryAfter?: string): ScriptedAnswer => ({
     errorCode,
@@ -379,4 +416,82 @@ describe('the relay on its own server', () => {
     ])
       expect(log).not.toContain(secret);
   });
+});
+
+describe('npm run relay', () => {
+  const keyFile = (content: string) => {
+    const dir = mkdtempSync(join(tmpdir(), 'relay-key-'));
+    writeFileSync(join(dir, 'key.json'), content, { mode: 0o600 });
+    return join(dir, 'key.json');
+  };
+  const account = () => JSON.stringify(services.pushService.serviceAccount);
+
+  it.each([
+    [
+      'nothing set',
+      () => ({}),
+      [
+        'CLUB_API_BASE_URL must be the club back end’s absolute address',
+        'PUSH_SERVICE_ACCOUNT_FILE is not set (the path of the service account’s JSON key)',
+      ],
+    ],
+    [
+      'a relative club address and a file that is not JSON',
+      () => ({
+        CLUB_API_BASE_URL: '/club-api',
+        PUSH_SERVICE_ACCOUNT_FILE: keyFile('{"private_key": "-----BEGIN'),
+      }),
+      [
+        'CLUB_API_BASE_URL must be the club back end’s absolute address',
+        'PUSH_SERVICE_ACCOUNT_FILE cannot be read as JSON: not JSON',
+      ],
+    ],
+    [
+      'a file that is no service account key',
+      () => ({
+        CLUB_API_BASE_URL: 'https://club.example/as-karvela',
+        PUSH_SERVICE_ACCOUNT_FILE: keyFile('{"type":"authorized_user"}'),
+      }),
+      [expect.stringMatching(/is not a service account key/)],
+    ],
+  ])('refuses to start with %s, naming each problem', (_case, env, problems) => {
+    const settings = readRelaySettings(env());
+    expect(settings).toEqual({ problems });
+    // The key's content never shows in the problems.
+    expect(JSON.stringify(settings)).not.toContain('BEGIN');
+  });
+
+  it('starts with the settings of a deployment and answers the app at the path of its push address', async () => {
+    const child = spawn(
+      process.execPath,
+      [join(root, 'node_modules/tsx/dist/cli.mjs'), 'push-relay/main.ts'],
+      {
+        cwd: root,
+        env: {
+          ...process.env,
+          RELAY_PORT: '0',
+          CLUB_API_BASE_URL: services.url + '/club-api/as-karvela',
+          PUSH_BASE_URL: 'https://push.club.example/fcm',
+          PUSH_UPSTREAM_URL: services.url + '/push-service',
+          PUSH_SERVICE_ACCOUNT_FILE: keyFile(account()),
+        },
+      },
+    );
+    try {
+      let output = '';
+      child.stdout.on('data', (chunk) => (output += chunk));
+      await expect
+        .poll(() => /listening at (http:\/\/[^"\s]+)/.exec(output)?.[1], { timeout: 15_000 })
+        .toBeTruthy();
+      const address = /listening at (http:\/\/[^"\s]+)/.exec(output)![1];
+      expect(output).toContain('POST /fcm/send, project karvela-local');
+      const answer = await post(address + '/fcm/send', chatPush('device-yann', 'Salut'), {});
+      expect(answer).toMatchObject({ status: 401, body: refused('InvalidSession') });
+      const ended = new Promise((done) => child.on('exit', done));
+      child.kill('SIGTERM');
+      expect(await ended).toBe(0);
+    } finally {
+      child.kill('SIGKILL');
+    }
+  }, 30_000);
 });
