@@ -9,11 +9,10 @@ if ('problems' in settings) {
 }
 
 const app = await buildRelay({ ...settings, logger: { level: process.env.RELAY_LOG_LEVEL || 'info' } });
-await app.listen({ port: settings.port, host: settings.host });
-app.log.info(`push relay: POST ${settings.path}/send, project ${settings.projectId}`);
-
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     void app.close().finally(() => process.exit(0));
   });
 }
+await app.listen({ port: settings.port, host: settings.host });
+app.log.info(`push relay: POST ${settings.path}/send, project ${settings.projectId}`);

@@ -480,11 +480,8 @@ describe('npm run relay', () => {
     try {
       let output = '';
       child.stdout.on('data', (chunk) => (output += chunk));
-      await expect
-        .poll(() => /listening at (http:\/\/[^"\s]+)/.exec(output)?.[1], { timeout: 15_000 })
-        .toBeTruthy();
+      await expect.poll(() => output, { timeout: 15_000 }).toContain('POST /fcm/send, project karvela-local');
       const address = /listening at (http:\/\/[^"\s]+)/.exec(output)![1];
-      expect(output).toContain('POST /fcm/send, project karvela-local');
       const answer = await post(address + '/fcm/send', chatPush('device-yann', 'Salut'), {});
       expect(answer).toMatchObject({ status: 401, body: refused('InvalidSession') });
       const ended = new Promise((done) => child.on('exit', done));
