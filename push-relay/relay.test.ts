@@ -418,6 +418,34 @@ describe('the relay on its own server', () => {
   });
 });
 
+describe('a club back end that does not answer', () => {
+  it('fails each push with its own reason and sends none', async () => {
+    const app = await buildRelay({
+      clubApiBaseUrl: 'http://127.0.0.1:9/as-karvela',
+      upstreamUrl: services.url + '/push-service',
+      serviceAccount: {
+        ...services.pushService.serviceAccount,
+        token_uri: services.url + '/push-service/token',
+      },
+    });
+    try {
+      for (let i = 0; i < 2; i++) {
+        const answer = await app.inject({
+          method: 'POST',
+          url: '/send',
+          headers: claire,
+          payload: chatPush('device-yann', 'Salut'),
+        });
+        expect(answer.statusCode).toBe(502);
+        expect(answer.json()).toEqual(refused('SessionCheckFailed'));
+      }
+      expect(services.pushService.sendsReceived).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('npm run relay', () => {
   const keyFile = (content: string) => {
     const dir = mkdtempSync(join(tmpdir(), 'relay-key-'));
