@@ -338,7 +338,10 @@ function setUp(
       return Promise.resolve();
     },
     setOverlaysWebView: async (overlay: boolean) => void statusBarCalls.push(`overlay ${overlay}`),
-    styleDefault: async () => void statusBarCalls.push('style default'),
+    styleLightContent: async () => {
+      if (options.statusBarFails) throw new Error('StatusBar plugin is not implemented');
+      statusBarCalls.push('style light');
+    },
   };
   const nav = {
     push: vi.fn(async () => true),
@@ -460,9 +463,9 @@ describe('AppComponent', () => {
   });
 
   it.each([
-    ['android', true, ['color #0060A9', 'splash hidden']],
-    ['ios', true, ['overlay false', 'style default', 'color #0060A9', 'splash hidden']],
-    ['web', false, ['overlay false', 'style default', 'color #0060A9', 'splash hidden']],
+    ['android', true, ['style light', 'color #0060A9', 'splash hidden']],
+    ['ios', true, ['overlay false', 'style light', 'color #0060A9', 'splash hidden']],
+    ['web', false, ['overlay false', 'style light', 'color #0060A9', 'splash hidden']],
   ] as [PlatformName, boolean, string[]][])(
     'on %s colours the status bar and hides the splash screen; asks to show notifications: %s',
     async (platform, asks, calls) => {
@@ -470,6 +473,25 @@ describe('AppComponent', () => {
       await settle();
       expect(t.statusBarCalls).toEqual(calls);
       expect(t.permission).toHaveBeenCalledTimes(asks ? 1 : 0);
+    },
+  );
+
+  it.each([
+    ['android', { scrollAssist: true, inputBlurring: true, scrollPadding: false }],
+    ['ios', { scrollAssist: false, inputBlurring: false, scrollPadding: false }],
+  ] as [PlatformName, object][])(
+    'hands Ionic the keyboard options of %s at creation',
+    (platform, options) => {
+      const host = window as { Ionic?: unknown };
+      const before = host.Ionic;
+      const set = vi.fn();
+      host.Ionic = { config: { set } };
+      try {
+        setUp({ platform });
+        expect(Object.fromEntries(set.mock.calls)).toEqual(options);
+      } finally {
+        host.Ionic = before;
+      }
     },
   );
 

@@ -355,11 +355,13 @@ export class AppComponent implements OnInit, OnDestroy {
   private async _onReady(): Promise<void> {
     const ignore = () => undefined;
     try {
+      // Light icons on the blue bar on both platforms: iOS's default style draws them black.
       if (this._platform.platformName === 'android') {
+        await this._statusBar.styleLightContent().catch(ignore);
         await this._statusBar.setBackgroundColor(STATUS_BAR_COLOR).catch(ignore);
       } else {
         await this._statusBar.setOverlaysWebView(false).catch(ignore);
-        await this._statusBar.styleDefault().catch(ignore);
+        await this._statusBar.styleLightContent().catch(ignore);
         await this._statusBar.setBackgroundColor(STATUS_BAR_COLOR).catch(ignore);
       }
     } catch {
