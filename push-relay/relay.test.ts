@@ -433,7 +433,7 @@ describe('a club back end that does not answer', () => {
         const answer = await app.inject({
           method: 'POST',
           url: '/send',
-          headers: claire,
+          headers: { ...claire },
           payload: chatPush('device-yann', 'Salut'),
         });
         expect(answer.statusCode).toBe(502);
