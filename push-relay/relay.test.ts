@@ -237,6 +237,13 @@ describe('a push the relay refuses', () => {
       expect(over.body).toEqual(refused('RateExceeded'));
       expect(Number(over.headers.get('retry-after'))).toBeGreaterThan(0);
       expect(limited.pushes).toHaveLength(30);
+      // Over the rate, pushes to unknown devices no longer reach the back end either.
+      const checks = limited.requests.filter((r) => r.endpoint === 'getUsers').length;
+      for (let i = 0; i < 3; i++)
+        expect(
+          (await post(`${limited.url}/push/fcm/send`, chatPush('device-of-nobody', 'Salut'), me)).status,
+        ).toBe(429);
+      expect(limited.requests.filter((r) => r.endpoint === 'getUsers')).toHaveLength(checks);
       expect((await send(sophie, 3)).status).toBe(200);
     } finally {
       await limited.close();

@@ -9,7 +9,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { Gate } from './gate';
-import { SessionCheck } from './session-check';
+import { SessionCheck, type SessionVerdict } from './session-check';
 import { PAYLOAD_LIMIT_BYTES, payloadBytes, readAppPush, toV1Message } from './translate';
 import { DEFAULT_UPSTREAM_URL, Upstream, type ServiceAccount } from './upstream';
 
@@ -42,6 +42,8 @@ export const BODY_LIMIT_BYTES = 16 * 1024;
 interface Checked {
   memberId: string;
   tokens: ReadonlySet<string>;
+  /** Asks the back end again, past the answer held. */
+  recheck: () => Promise<SessionVerdict>;
 }
 
 declare module 'fastify' {
@@ -114,12 +116,13 @@ export function relayRoutes(options: RelayOptions): FastifyPluginAsync {
       const sessionKey = header(request, 'sessionkey');
       if (!idUser || !sessionKey) return answer(reply, 401, { error: 'InvalidSession' });
       const token = typeof push.data.Token === 'string' ? push.data.Token : '';
-      let verdict = await sessions.check(idUser, sessionKey, token);
-      // A contact who signed in on another phone since: the list held is older than that token.
-      if (verdict.ok && !verdict.tokens.has(push.to))
-        verdict = await sessions.check(idUser, sessionKey, token, true);
+      const verdict = await sessions.check(idUser, sessionKey, token);
       if (!verdict.ok) return answer(reply, verdict.status, { error: verdict.reason });
-      request.sender = { memberId: verdict.memberId, tokens: verdict.tokens };
+      request.sender = {
+        memberId: verdict.memberId,
+        tokens: verdict.tokens,
+        recheck: () => sessions.check(idUser, sessionKey, token, true),
+      };
     };
 
     app.post(
@@ -146,7 +149,18 @@ export function relayRoutes(options: RelayOptions): FastifyPluginAsync {
           log('ForeignSender');
           return answer(reply, 403, { error: 'ForeignSender' });
         }
-        if (!sender.tokens.has(push.to)) {
+        // A contact who signed in on another phone since the list was fetched: ask again (within
+        // the member's rate, so unknown tokens cannot make the relay flood the back end).
+        let tokens = sender.tokens;
+        if (!tokens.has(push.to)) {
+          const again = await sender.recheck();
+          if (!again.ok) {
+            log(again.reason);
+            return answer(reply, again.status, { error: again.reason });
+          }
+          tokens = again.tokens;
+        }
+        if (!tokens.has(push.to)) {
           log('UnknownRecipient');
           return answer(reply, 403, { error: 'UnknownRecipient' });
         }
