@@ -250,3 +250,32 @@ test('a long text stops where its push would no longer fit, saying how much is l
   await expect(chatPage(yannPhone).locator('.bubble-in .bubble-text')).toHaveText(typed.slice(0, -10));
   await expect(chat.getByText(/Caractères restants/)).toHaveCount(0);
 });
+
+test('a message the push service refuses is not shown as sent: the member is told and the text stays', async ({
+  page,
+  newWindow,
+  services,
+}) => {
+  const yannPhone = await newWindow();
+  await signIn(yannPhone, yann.email, yann.password);
+  await signIn(page, claire.email, claire.password);
+  await page.getByRole('button', { name: 'Mes contacts' }).click();
+  await page
+    .locator('chat-list')
+    .getByRole('button', { name: new RegExp(yann.pseudo) })
+    .click();
+  const chat = chatPage(page);
+  const field = chat.getByPlaceholder('Envoyer un message');
+
+  // Yann's phone left the push service (the app was removed, say).
+  services.pushService.script({ errorCode: 'UNREGISTERED' });
+  await field.fill('Tu es là ?');
+  await chat.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(page.locator('ion-toast')).toContainText("Le message n'a pas été envoyé");
+  await expect(field).toHaveValue('Tu es là ?');
+  await expect(chat.locator('chat-message')).toHaveCount(0);
+
+  // The next try goes through.
+  await chat.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(chatPage(yannPhone).locator('.bubble-in .bubble-text')).toHaveText('Tu es là ?');
+});
