@@ -278,6 +278,28 @@ describe('many pushes at once', () => {
       await narrow.close();
     }
   });
+
+  it('wait for a place no longer than the member would', async () => {
+    const narrow = await startServices({
+      port: 0,
+      wwwDir: '/nonexistent',
+      relay: { maxConcurrent: 1, timeoutMs: 1500 },
+    });
+    try {
+      await signIn(narrow, 'yann', 'device-yann');
+      const me = await signIn(narrow, 'claire', 'device-claire');
+      expect((await post(`${narrow.url}/push/fcm/send`, chatPush('device-yann', '0'), me)).status).toBe(200);
+      narrow.pushService.script({ delayMs: 1200 });
+      const slow = post(`${narrow.url}/push/fcm/send`, chatPush('device-yann', '1'), me);
+      await expect.poll(() => narrow.pushService.sendsReceived).toBe(2);
+      const waiting = await post(`${narrow.url}/push/fcm/send`, chatPush('device-yann', '2'), me);
+      expect(waiting).toMatchObject({ status: 503, body: refused('Busy') });
+      expect((await slow).status).toBe(200);
+      expect(narrow.pushService.sendsReceived).toBe(2);
+    } finally {
+      await narrow.close();
+    }
+  });
 });
 
 describe('a failure of the push service', () => {

@@ -169,7 +169,9 @@ export function relayRoutes(options: RelayOptions): FastifyPluginAsync {
           log('MessageTooBig');
           return answer(reply, 413, { error: 'MessageTooBig' });
         }
-        const outcome = await gate.run(() => upstream.send(message));
+        // The wait for a place counts against the time the member waits.
+        const deadline = Date.now() + timeoutMs;
+        const outcome = await gate.run(() => upstream.send(message, deadline), deadline - 1000);
         if (!outcome) {
           log('Busy');
           return answer(reply, 503, { error: 'Busy' });

@@ -174,8 +174,7 @@ export class Upstream {
     this._tokens = new AccessTokens(_options);
   }
 
-  async send(message: V1Message): Promise<SendOutcome> {
-    const deadline = Date.now() + this._options.deadlineMs;
+  async send(message: V1Message, deadline = Date.now() + this._options.deadlineMs): Promise<SendOutcome> {
     const url =
       this._options.resolve(this._options.upstreamUrl).replace(/\/+$/, '') +
       `/v1/projects/${encodeURIComponent(this._options.projectId)}/messages:send`;
