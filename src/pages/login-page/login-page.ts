@@ -129,10 +129,12 @@ export class LoginPage implements OnInit {
           this._changeDetector.markForCheck();
         }
       : undefined;
-    this._showToast(failure.key, clear);
+    this._showToast(failure.key, clear, failure.detail);
   }
 
-  private _showToast(key: LoginMessageKey, onWillClose?: () => void): void {
-    this._toast.presentToast({ message: this.messages[key] ?? key }, onWillClose).catch(() => undefined);
+  private _showToast(key: LoginMessageKey, onWillClose?: () => void, detail?: string): void {
+    const text = this.messages[key] ?? key;
+    const message = detail ? `${text} (${detail})` : text;
+    this._toast.presentToast({ message }, onWillClose).catch(() => undefined);
   }
 }
