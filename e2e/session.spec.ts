@@ -112,7 +112,7 @@ const ROWS: SessionRow[] = [
     end: forgetSessions,
     run: (page) =>
       page
-        .locator('page-list-events ion-item')
+        .locator('page-list-events .event-row')
         .filter({ hasText: 'Match SM1 : Lorient HB - AS Karvela' })
         .click(),
   },
@@ -197,7 +197,7 @@ for (const row of ROWS) {
   }) => {
     await signIn(page, claire.email, claire.password);
     // The first agenda load is over before the club forgets the session.
-    await expect(page.locator('page-list-events ion-item').first()).toBeVisible();
+    await expect(page.locator('page-list-events .event-row').first()).toBeVisible();
     await row.prepare?.(page);
     await row.end(page, services);
 
