@@ -158,9 +158,9 @@ export class ChatService {
     return stored;
   }
 
-  /** Rejects, and the known list stays, when the write fails. */
+  /** Rejects, and the known list stays, when the write fails. The entries are plain records already. */
   private async _write(key: string, list: StoredMessage[]): Promise<void> {
-    await this._store.set(key, list);
+    await this._store.setPlain(key, list);
     this._histories.set(key, list);
   }
 
@@ -196,7 +196,8 @@ function toStored(message: ChatMessage): StoredMessage {
   const dateTime = epochMs(message.DateTime);
   return {
     Text: boundedText(String(message.Text ?? '')),
-    DateTime: dateTime,
+    // Written as JSON would: a time that is not one as null.
+    DateTime: Number.isFinite(dateTime) ? dateTime : (null as unknown as number),
     IsComing: !!message.IsComing,
     From: publicFields(message.From),
     // A message's own text of its time is worked out once; a plain record's is written now.

@@ -69,6 +69,16 @@ export class RecordStoreService {
     }
   }
 
+  /**
+   * Writes a value made only of plain records (no Dates, class instances or undefined) as it is: a
+   * list of thousands needs no copy before the store clones it. Not for records with a password.
+   */
+  async setPlain(key: string, value: unknown): Promise<void> {
+    if (SECRET_KEYS.has(key)) return this.set(key, value);
+    const storage = await this._open();
+    await storage.set(key, value);
+  }
+
   async remove(key: string): Promise<void> {
     const storage = await this._open();
     await storage.remove(key);

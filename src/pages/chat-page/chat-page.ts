@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   ElementRef,
@@ -36,11 +37,19 @@ const SCROLL_DURATION_MS = 300;
 /** The latest messages drawn when a conversation opens; older ones come by as many as the member scrolls up. */
 export const MESSAGES_PER_PAGE = 30;
 
+/** Once the next frame is painted (a timer where frames are not drawn, as in tests). */
+function afterPaint(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+}
+
 /** A conversation with one member; each message goes to the member's device as a direct push. */
 @Component({
   selector: 'chat-page',
   templateUrl: 'chat-page.html',
   styleUrl: 'chat-page.css',
+  // A key press checks the page, not every bubble drawn: the page redraws itself on each change.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   // Loaded on demand: the page brings its own compilation scope.
   imports: [SharedModule, ComponentsModule],
 })
@@ -133,11 +142,17 @@ export class ChatPage implements ChatPageHost, OnInit, AfterViewInit, OnDestroy 
   }
 
   addNewMessage(message: ChatMessage, save: boolean): void {
-    this.messages = [...this.messages, message];
+    // The page's own list (each load gives a new one): no copy of thousands of messages per send.
+    this.messages.push(message);
     this._shownCount++;
     this._updateShown();
-    if (save) this._addMessageToHistory(message);
     this._redraw();
+    // The bubble first; writing the whole conversation waits until it is on screen.
+    if (save) {
+      const user = this.user;
+      const peer = this.peer;
+      afterPaint(() => this._addMessageToHistory(message, user, peer));
+    }
     this._scrollToBottom();
   }
 
@@ -211,11 +226,9 @@ export class ChatPage implements ChatPageHost, OnInit, AfterViewInit, OnDestroy 
   }
 
   /** The conversation as stored, with this message at its end. */
-  private _addMessageToHistory(message: ChatMessage): void {
-    if (!this.user || !this.peer) return;
-    this._chatService
-      .appendMessage(this.user.Id as number, this.peer.Id as number, message)
-      .catch(() => undefined);
+  private _addMessageToHistory(message: ChatMessage, user: User | null, peer: User | undefined): void {
+    if (!user || !peer) return;
+    this._chatService.appendMessage(user.Id as number, peer.Id as number, message).catch(() => undefined);
   }
 
   private _updateShown(): void {
