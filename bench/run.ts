@@ -221,24 +221,42 @@ function history(count: number, me: { id: number }, peer: { id: number; pseudo: 
 
 // ---- figures
 
-async function firstScreenBytes(browser: Browser, url: string, ready: (page: Page) => Promise<void>) {
-  const context = await newContext(browser, url);
-  const page = await context.newPage();
-  await page.goto('/');
-  await ready(page);
-  const sizes = await page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+/** Bytes of the resources the page took so far, after the first `skip` ones. */
+function bytesSince(page: Page, skip: number) {
+  return page.evaluate((skip) => {
+    const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).slice(skip);
     let code = 0;
-    let all = nav.decodedBodySize;
+    let all = 0;
     for (const e of entries) {
       all += e.decodedBodySize;
       if (/\.(m?js|css)(\?|$)/.test(e.name)) code += e.decodedBodySize;
     }
-    return { code, all };
-  });
+    return { code, all, count: performance.getEntriesByType('resource').length };
+  }, skip);
+}
+
+async function firstScreenBytes(
+  browser: Browser,
+  url: string,
+  ready: (page: Page) => Promise<void>,
+  next?: (page: Page) => Promise<void>,
+) {
+  const context = await newContext(browser, url);
+  const page = await context.newPage();
+  await page.goto('/');
+  await ready(page);
+  const first = await bytesSince(page, 0);
+  const nav = await page.evaluate(
+    () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).decodedBodySize,
+  );
+  let tap = 0;
+  if (next) {
+    await next(page);
+    await page.waitForLoadState('networkidle');
+    tap = (await bytesSince(page, first.count)).all / 1000;
+  }
   await context.close();
-  return { code: sizes.code / 1000, all: sizes.all / 1000 };
+  return { code: first.code / 1000, all: (first.all + nav) / 1000, tap };
 }
 
 async function lighthouseRun(url: string) {
@@ -358,7 +376,9 @@ async function agendaRun(browser: Browser, services: RunningServices, count: num
       reached =
         (await last.count()) > 0 &&
         (await page.locator('page-list-events ion-content').evaluate(async (element) => {
-          const scroller = await (element as HTMLIonContentElement).getScrollElement();
+          const scroller = await (
+            element as unknown as { getScrollElement(): Promise<HTMLElement> }
+          ).getScrollElement();
           return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
         }));
     }
@@ -546,8 +566,14 @@ async function main(): Promise<void> {
       const b = [];
       for (let run = 0; run < RUNS; run++) {
         a.push(
-          await firstScreenBytes(browser, app.url, (p) =>
-            p.getByRole('button', { name: 'Je me connecte' }).waitFor(),
+          await firstScreenBytes(
+            browser,
+            app.url,
+            (p) => p.getByRole('button', { name: 'Je me connecte' }).waitFor(),
+            async (p) => {
+              await p.getByRole('button', { name: 'Je me connecte' }).click();
+              await p.getByRole('button', { name: 'Connexion' }).waitFor();
+            },
           ),
         );
         b.push(await firstScreenBytes(browser, bare.url, (p) => p.getByText('Trois').waitFor()));
@@ -558,6 +584,7 @@ async function main(): Promise<void> {
       const aa = stats(a.map((x) => x.all));
       const ba = stats(b.map((x) => x.all));
       report('all bytes loaded for the first screen', aa, 'kB', ba, aa.median / ba.median);
+      report('bytes fetched by a tap on "Je me connecte"', stats(a.map((x) => x.tap)), 'kB');
     }
     if (ONLY.includes('lighthouse')) {
       const a = [];

@@ -121,7 +121,9 @@ test('a long agenda asks for more only once its last activity is reached, and sh
   await content.hover();
   const atEnd = () =>
     content.evaluate(async (element) => {
-      const scroller = await (element as HTMLIonContentElement).getScrollElement();
+      const scroller = await (
+        element as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
       return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
     });
   const last = agenda.locator('.event-name').filter({ hasText: /^Séance 80$/ });

@@ -9,7 +9,6 @@ import { ChatMessage } from '../../models/chat-message';
   styleUrl: 'chat-message.css',
   // A message never changes once shown: checked only when it is given.
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
 })
 export class ChatMessageComponent {
   @Input() message?: ChatMessage;

@@ -9,10 +9,10 @@ import {
   OnInit,
   ViewChild,
 } from '@angular/core';
-import { FormBuilder, FormControl, FormGroup } from '@angular/forms';
+import { FormBuilder, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, send } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -26,8 +26,17 @@ import { ChatService } from '../../services/chat.service';
 import { FirebaseService } from '../../services/firebase.service';
 import { RecordStoreService } from '../../services/record-store.service';
 import { ToastService } from '../../services/toast.service';
-import { SharedModule } from '../../app/shared.module';
-import { ComponentsModule } from '../../components/components.module';
+import { ChatMessageComponent } from '../../components/chat-message/chat-message';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 addIcons({ arrowBack, send });
 
@@ -51,7 +60,22 @@ function afterPaint(work: () => void): void {
   // A key press checks the page, not every bubble drawn: the page redraws itself on each change.
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Loaded on demand: the page brings its own compilation scope.
-  imports: [SharedModule, ComponentsModule],
+  imports: [
+    ChatMessageComponent,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonTextarea,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+    ReactiveFormsModule,
+  ],
 })
 export class ChatPage implements ChatPageHost, OnInit, AfterViewInit, OnDestroy {
   /** Navigation parameter: the member talked to. */
