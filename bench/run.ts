@@ -546,6 +546,57 @@ async function chat(browser: Browser, services: RunningServices, count: number) 
   return { open, send, painted, longest, nodes };
 }
 
+/** ms from the navigation's start until an element matching `selector` is in the page, polled per frame. */
+function shownAt(page: Page, selector: string): Promise<number> {
+  return page
+    .waitForFunction((selector) => (document.querySelector(selector) ? performance.now() : 0), selector, {
+      polling: 'raf',
+      timeout: 120_000,
+    })
+    .then((handle) => handle.jsonValue());
+}
+
+/**
+ * A remembered member's cold start: the window has a stored member (the app: signed in once; the bare
+ * app: its flag and a list of `count` labels) but an empty HTTP cache; the files are local and the CPU
+ * slowed 4x. Until the first row of the list shows, and the bytes taken on the way.
+ */
+async function coldStart(browser: Browser, services: RunningServices, count: number, bareApp: boolean) {
+  const context = await newContext(browser, services.url);
+  let page = await context.newPage();
+  if (bareApp) {
+    await page.goto('/');
+    await page.getByText('Trois').waitFor();
+    await writeRecord(page, 'member', true);
+    await writeRecord(
+      page,
+      'items',
+      Array.from({ length: count }, (_, i) => `Activité ${i + 1}`),
+    );
+  } else {
+    services.reset();
+    seedActivities(services, count);
+    const claire = DEMO.members.claire;
+    await signIn(page, claire.email, claire.password);
+    await page.locator('.event-row').first().waitFor();
+    await calendarHolds(page, count);
+  }
+  await page.close();
+  page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto('/', { waitUntil: 'commit' });
+  const shown = await shownAt(page, bareApp ? 'bare-tabs ion-item' : 'page-list-events .event-row');
+  const bytes = await bytesSince(page, 0);
+  const nav = await page.evaluate(
+    () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).decodedBodySize,
+  );
+  await context.close();
+  return { shown, bytes: (bytes.all + nav) / 1000 };
+}
+
 // ---- main
 
 async function main(): Promise<void> {
@@ -644,6 +695,34 @@ async function main(): Promise<void> {
         stats(big.map((r) => r.duration)),
         'ms',
       );
+    }
+    if (ONLY.includes('cold')) {
+      for (const count of [500, 12]) {
+        const a = [];
+        const b = [];
+        for (let run = 0; run < RUNS; run++) {
+          a.push(await coldStart(browser, app, count, false));
+          b.push(await coldStart(browser, bare, count, true));
+        }
+        const as = stats(a.map((x) => x.shown));
+        const bs = stats(b.map((x) => x.shown));
+        report(
+          `remembered member's cold start (4x), until the first row: ${count} activities vs the bare tab page`,
+          as,
+          'ms',
+          bs,
+          as.median / bs.median,
+        );
+        const ab = stats(a.map((x) => x.bytes));
+        const bb = stats(b.map((x) => x.bytes));
+        report(
+          `remembered member's first download, ${count} activities`,
+          ab,
+          'kB',
+          bb,
+          ab.median / bb.median,
+        );
+      }
     }
     if (ONLY.includes('calendar')) {
       const runs = [];
