@@ -100,7 +100,7 @@ test('a member who drives the outward trip and rides back sees both blocks, thei
   });
 });
 
-test('the chat button talks to the driver; an activity notification opens the details without carpools', async ({
+test('the chat button talks to the driver; an activity notification opens the same details as the agenda', async ({
   page,
   deliverNotification,
 }) => {
@@ -110,6 +110,8 @@ test('the chat button talks to the driver; an activity notification opens the de
   const details = page.locator('event-details');
   await expect(details.locator('ion-title')).toHaveText(ploermel.nom);
   await expect(details.getByText('Rechercher')).toBeVisible();
+  const fromAgenda = details.first();
+  await expect(fromAgenda.locator('.estimate-time').first()).not.toHaveText('Temps estimé');
 
   // Nadia drives both ways and the match is still to come: the chat goes to her.
   await details.getByRole('button', { name: 'Mes contacts' }).click();
@@ -117,29 +119,24 @@ test('the chat button talks to the driver; an activity notification opens the de
   await page.locator('chat-page').getByRole('button', { name: 'Retour' }).click();
   await expect(page.locator('chat-page')).toHaveCount(0);
 
-  // Opened from a notification, the activity comes alone: its own times, nothing computed.
+  // Opened from a notification, the details show what the agenda's show: the month label, the
+  // times worked out from the routes, the durations and the drivers.
   await deliverNotification(claire.email, { action: 'activity', idActivity: '105' });
   const pushed = page.locator('event-details').last();
   await expect(page.locator('event-details')).toHaveCount(2);
-  // Until a time is known its caption ends in the colon alone.
-  await expect(pushed.locator('section.journey-go .step-time')).toHaveText([
-    'Départ à :',
-    `Arrivée à ${parisTime(ploermel.debut)}`,
-  ]);
-  await expect(pushed.locator('section.journey-return .step-time')).toHaveText([
-    `Départ à ${parisTime(ploermel.fin)}`,
-    'Arrivée à :',
-  ]);
-  await expect(pushed.locator('.estimate-time')).toHaveText(['Temps estimé', 'Temps estimé']);
-  await expect(pushed.getByText('NadiaB')).toHaveCount(0);
+  const shown = (details: typeof pushed) =>
+    details.locator('.event-date, .step-time, .estimate-time, .spoiler').allInnerTexts();
+  await expect(pushed.locator('.estimate-time').first()).not.toHaveText('Temps estimé');
+  await expect.poll(() => shown(pushed)).toEqual(await shown(fromAgenda));
+  await expect(pushed.locator('.event-month')).not.toHaveText('');
   // Each page folds and unfolds its own sections: the hidden page's stay as they are.
-  const hidden = page.locator('event-details').first();
   for (const section of ['section.journey-go', 'section.journey-return']) {
     await pushed.locator(section).getByRole('button', { name: 'Infos conducteur & passager(s)' }).click();
     await expect(pushed.locator(`${section} .spoiler`)).toBeVisible();
-    await expect(hidden.locator(`${section} .spoiler`)).toHaveCSS('display', 'none');
+    await expect(pushed.locator(`${section} .spoiler`).getByText('NadiaB')).toBeVisible();
+    await expect(fromAgenda.locator(`${section} .spoiler`)).toHaveCSS('display', 'none');
   }
-  await pushed.getByRole('button', { name: 'Mes contacts' }).click();
-  await expect(page.locator('chat-page')).toHaveCount(0);
   await snapshot(page, 'event-details-notification.png');
+  await pushed.getByRole('button', { name: 'Mes contacts' }).click();
+  await expect(page.locator('chat-page')).toContainText('NadiaB');
 });

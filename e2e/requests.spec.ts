@@ -2,7 +2,7 @@
 // modal of unanswered requests at start-up and the modal of a request notification.
 import type { Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, signIn, snapshot, test } from './fixtures';
+import { expect, settle, signIn, snapshot, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 const yann = DEMO.members.yann;
@@ -176,6 +176,12 @@ test.describe('a message arriving above the tab page shows where the member look
       await signIn(page, claire.email, claire.password);
       await deliverNotification(claire.email, first);
       await expect(page.locator(`${onRoot}:not(.ion-page-hidden)`)).toBeVisible();
+      // The same push again brings that page forward, built anew, instead of stacking a second one.
+      await page.locator(`#root-nav > ${onRoot}`).evaluate((shown) => shown.setAttribute('data-earlier', ''));
+      await deliverNotification(claire.email, first);
+      await expect(page.locator(`#root-nav > ${onRoot}:not([data-earlier])`)).toBeVisible();
+      await settle(page);
+      await expect(page.locator(`#root-nav > ${onRoot}`)).toHaveCount(1);
 
       await deliverNotification(claire.email, {
         action: 'message',

@@ -1,7 +1,7 @@
 // The start page, the sign-in, the side menu, the back button and the activity list.
 import type { Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, signIn, snapshot, test } from './fixtures';
+import { expect, pickActivity, settle, signIn, snapshot, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 
@@ -209,4 +209,58 @@ test('the back button: back to the start page, home from another tab, nothing on
 
   await pressBack(page);
   await expect(page.getByText('Mes trajets')).toBeVisible();
+});
+
+test('the back button inside a tab goes back in that tab and keeps what the other tabs hold', async ({
+  page,
+}) => {
+  await signIn(page, claire.email, claire.password);
+  const shownForm = () => page.locator('new-carpool-page:visible form:visible');
+
+  // A proposal half filled in, left for the search tab.
+  await page.locator('ion-tab-button').filter({ hasText: 'Proposer' }).click();
+  await expect(shownForm().getByText('Je peux faire un détour de')).toBeVisible();
+  await settle(page);
+  await pickActivity(page, shownForm(), 'Match SM1 : Pontivy HB - AS Karvela');
+  const detour = shownForm().getByRole('textbox', { name: 'Je peux faire un détour de' });
+  await detour.fill('');
+  await detour.pressSequentially('7');
+  await expect(detour).toHaveValue('7');
+
+  // The search tab's carpool list stands on that tab's form.
+  await page.locator('ion-tab-button').filter({ hasText: 'Rechercher' }).click();
+  // The tab's page comes on demand: its select answers once the page has settled.
+  await expect(shownForm().getByText('Je peux me déplacer de')).toBeVisible();
+  await settle(page);
+  await pickActivity(page, shownForm(), 'Tournoi de sandball de Damgan');
+  await shownForm().getByRole('checkbox', { name: 'Retour' }).click();
+  await shownForm().getByRole('button', { name: 'Envoyer' }).click();
+  const carpools = page.locator('carpools-page');
+  await expect(carpools.getByText('Covoiturages disponibles')).toBeVisible();
+
+  await pressBack(page);
+
+  await expect(carpools).toHaveCount(0);
+  await expect(shownForm().locator('ion-select[formcontrolname="EventId"]')).toContainText(
+    'Tournoi de sandball de Damgan',
+  );
+  await expect(page.locator('ion-tab-button').filter({ hasText: 'Rechercher' })).toHaveClass(/tab-selected/);
+  await page.locator('ion-tab-button').filter({ hasText: 'Proposer' }).click();
+  await expect(shownForm().locator('ion-select[formcontrolname="EventId"]')).toContainText(
+    'Match SM1 : Pontivy HB - AS Karvela',
+  );
+  await expect(shownForm().getByRole('textbox', { name: 'Je peux faire un détour de' })).toHaveValue('7');
+
+  // A search opened from the agenda stands in the agenda's tab: back there returns to the agenda.
+  await page.locator('ion-tab-button').filter({ hasText: 'Trajets' }).click();
+  await page
+    .locator('page-list-events .event-row')
+    .filter({ hasText: 'Tournoi de sandball de Damgan' })
+    .click();
+  await expect(page.locator('page-tabs')).toHaveCount(2);
+  await pressBack(page);
+  await expect(page.locator('page-tabs')).toHaveCount(1);
+  await expect(page.getByText('Mes trajets')).toBeVisible();
+  await page.locator('ion-tab-button').filter({ hasText: 'Proposer' }).click();
+  await expect(shownForm().getByRole('textbox', { name: 'Je peux faire un détour de' })).toHaveValue('7');
 });

@@ -84,6 +84,37 @@ interface SessionRow {
   /** Makes the club refuse the session from now on. */
   end: (page: Page, services: { club: { reset(): void } }) => Promise<void>;
   run: (page: Page) => Promise<void>;
+  /** Once signed out, in place of a reload and a new sign-in of the same member. */
+  afterwards?: (page: Page) => Promise<void>;
+}
+
+/** The side menu's header, once the menu is open. */
+async function menuHeader(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText('Mon profil')).toBeVisible();
+  return menu;
+}
+
+/**
+ * The status pictures of the request cards in each modal as it starts to close: what the member saw
+ * last there. Watched from before the call.
+ */
+async function watchModalsClosing(page: Page): Promise<() => Promise<string[][]>> {
+  await page.evaluate(() => {
+    const seen: string[][] = [];
+    (window as unknown as { modalsClosing: string[][] }).modalsClosing = seen;
+    document.addEventListener('ionModalWillDismiss', (event) => {
+      const modal = event.target as Element;
+      seen.push(
+        Array.from(
+          modal.querySelectorAll('recieved-request .status-picture'),
+          (img) => img.getAttribute('alt') ?? '',
+        ),
+      );
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { modalsClosing: string[][] }).modalsClosing);
 }
 
 /** The club forgets every session, as after a restart of its service. */
@@ -182,6 +213,47 @@ const ROWS: SessionRow[] = [
     end: forgetSessions,
     run: (page) => page.locator('page-list-events').getByRole('button', { name: 'Mes contacts' }).click(),
   },
+  {
+    call: 'the requests load from the menu, then another member signs in without a reload',
+    prepare: async (page) => {
+      const menu = await menuHeader(page);
+      await expect(menu.getByText('Claire Le Goff')).toBeVisible();
+    },
+    end: forgetSessions,
+    run: (page) => page.locator('ion-menu').getByText('Mes covoiturages', { exact: true }).click(),
+    afterwards: async (page) => {
+      const yann = DEMO.members.yann;
+      await signIn(page, yann.email, yann.password);
+      const menu = await menuHeader(page);
+      await expect(menu.getByText(`${yann.firstName} ${yann.lastName}`)).toBeVisible();
+      await expect(menu.getByText('Claire Le Goff')).toHaveCount(0);
+      await expect(menu.locator('img').first()).toHaveAttribute(
+        'src',
+        new RegExp(`/avatars/${yann.id}\\.svg$`),
+      );
+    },
+  },
+  {
+    call: 'a status change in the modal of unanswered requests',
+    prepare: async (page) => {
+      await page.reload();
+      await expect(page.locator('ion-modal').getByText('Demandes en attente')).toBeVisible();
+      // The agenda behind the modal has loaded before the club forgets the session.
+      await expect(page.locator('page-list-events .event-row').first()).toBeVisible();
+    },
+    end: forgetSessions,
+    run: async (page) => {
+      const modalsClosing = await watchModalsClosing(page);
+      const modal = page.locator('ion-modal');
+      await modal.locator('recieved-request').filter({ hasText: 'avec Sophie56' }).click();
+      await page.locator('ion-alert').getByRole('radio', { name: 'Accepté' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+
+      // Nothing is left over the start page; the modal showed the status the club kept as it closed.
+      await expect(page.locator('ion-modal, ion-alert, ion-action-sheet')).toHaveCount(0);
+      expect(await modalsClosing()).toEqual([['En attente']]);
+    },
+  },
 ];
 
 async function openRequests(page: Page): Promise<void> {
@@ -205,6 +277,10 @@ for (const row of ROWS) {
 
     await expectStartPageAtRoot(page);
     await expectSignedOut(page);
+    if (row.afterwards) {
+      await row.afterwards(page);
+      return;
+    }
     await page.reload();
     await expectStartPageAtRoot(page);
 

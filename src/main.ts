@@ -1,8 +1,7 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { startApp } from './platform/start-app';
 
 enableProdMode();
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((err: unknown) => console.error(err));
+void startApp(() => platformBrowser().bootstrapModule(AppModule));

@@ -4,7 +4,6 @@ import { StartMemberService } from '../services/start-member.service';
 import type { ChangeDetectorRef } from '@angular/core';
 import type { Config, IonNav, MenuController, ModalController } from '@ionic/angular';
 import { Observable, of, Subject, Subscription, throwError } from 'rxjs';
-import { ChatMessage } from '../models/chat-message';
 import { CreateAccountPage } from '../pages/create-account-page/create-account-page';
 import { LicenseNumberPage } from '../pages/license-number-page/license-number-page';
 import { LoginPage } from '../pages/login-page/login-page';
@@ -26,14 +25,9 @@ import { User } from '../models/user';
 import { SessionService } from '../services/session.service';
 import { FakeCredentialStore } from '../services/test-fakes';
 import { WebStorageService } from '../services/web-storage.service';
-import {
-  AppComponent,
-  backAction,
-  isMenuDisabledOn,
-  notificationRoute,
-  screenOptions,
-  unansweredRequests,
-} from './app.component';
+import { AppComponent, isMenuDisabledOn, screenOptions, unansweredRequests } from './app.component';
+import { BackButton } from './back-button';
+import { PushRouting } from './push-routing';
 import { ApplicationConfig } from './config/app-config';
 // Compiles the root view within its module.
 import './app.module';
@@ -43,25 +37,11 @@ class EventDetailsPage {}
 class UnansweredReqsPage {}
 class CarpoolRequestNotificationPage {}
 
+const err01 = (): ApiAnswer => ({ status: 200, ok: true, body: { Error: { Code: 'ERR01', Message: '' } } });
+
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
-
-describe('back-button rule', () => {
-  class SomePage {}
-  it.each([
-    [undefined, false, 'none'],
-    [undefined, true, 'none'],
-    [LoginPage, true, 'pop'],
-    [ListEventsPage, true, 'pop'],
-    [ListEventsPage, false, 'exit'],
-    [StartPage, false, 'exit'],
-    [SomePage, false, 'tabs'],
-    [TabsPage, false, 'tabs'],
-  ])('active %o, root can go back %s → %s', (active, canGoBack, expected) => {
-    expect(backAction(active, canGoBack)).toBe(expected);
-  });
-});
 
 describe('side menu', () => {
   it.each([
@@ -84,125 +64,6 @@ describe('screen options', () => {
     ['web', { scrollAssist: false, inputBlurring: false, scrollPadding: false }],
   ] as [PlatformName, object][])('%s', (platform, options) => {
     expect(screenOptions(platform)).toEqual(options);
-  });
-});
-
-describe('notification routes', () => {
-  const sender = { Id: '4', Pseudo: 'paulo', Token: 'tok-4' };
-  const message = (fields: Record<string, unknown>) => ({
-    action: 'message',
-    Text: 'On part à 8h ?',
-    DateTime: '1800000000000',
-    ...sender,
-    ...fields,
-  });
-
-  it.each([
-    [
-      { action: 'statusRequest', idStatus: '2', idRequest: '31' },
-      { kind: 'statusRequest', notificationType: '2', requestId: '31' },
-    ],
-    [
-      { action: 'statusRequest', idStatus: 3, idRequest: 31 },
-      { kind: 'statusRequest', notificationType: 3, requestId: 31 },
-    ],
-    [
-      { action: 'statusRequest', idStatus: 1, idRequest: '31' },
-      { kind: 'statusRequest', notificationType: 1, requestId: '31' },
-    ],
-    [{ action: 'statusRequest', idStatus: 'abc', idRequest: '31' }, { kind: 'none' }],
-    [{ action: 'statusRequest', idStatus: 0, idRequest: '31' }, { kind: 'none' }],
-    [{ action: 'statusRequest', idStatus: 99, idRequest: '31' }, { kind: 'none' }],
-    [{ action: 'statusRequest', idStatus: 2.5, idRequest: '31' }, { kind: 'none' }],
-    [{ action: 'statusRequest', idStatus: ['2'], idRequest: '31' }, { kind: 'none' }],
-    [{ action: 'statusRequest', idStatus: '', idRequest: '31' }, { kind: 'none' }],
-    [{ action: 'statusRequest', idRequest: '31' }, { kind: 'none' }],
-    [{ action: 'statusRequest', idStatus: '2' }, { kind: 'none' }],
-    [{ action: 'statusRequest', idStatus: '2', idRequest: { id: 31 } }, { kind: 'none' }],
-    [{ action: 'addRequest' }, { kind: 'addRequest' }],
-    [
-      { action: 'activity', idActivity: '7' },
-      { kind: 'activity', activityId: '7' },
-    ],
-    [
-      { action: 'activity', idActivity: 7 },
-      { kind: 'activity', activityId: 7 },
-    ],
-    [{ action: 'activity' }, { kind: 'none' }],
-    [{ action: 'activity', idActivity: 'sept' }, { kind: 'none' }],
-    [{ action: 'activity', idActivity: [7] }, { kind: 'none' }],
-    [message({ Id: undefined }), { kind: 'none' }],
-    [message({ Id: '' }), { kind: 'none' }],
-    [message({ Id: { id: 4 } }), { kind: 'none' }],
-    [message({ Id: 'abc' }), { kind: 'none' }],
-    [message({ Id: ' 4' }), { kind: 'none' }],
-    [message({ Id: 0 }), { kind: 'none' }],
-    [message({ Id: 4.5 }), { kind: 'none' }],
-    [message({ Text: undefined }), { kind: 'none' }],
-    [message({ Text: { html: '<b>' } }), { kind: 'none' }],
-    [message({ Text: 12 }), { kind: 'none' }],
-    [message({ Pseudo: { name: 'x' } }), { kind: 'none' }],
-    [message({ Token: ['t'] }), { kind: 'none' }],
-    [{ action: 'somethingElse' }, { kind: 'none' }],
-    [{ idActivity: 7 }, { kind: 'none' }],
-    [null, { kind: 'none' }],
-  ])('%j → %j', (payload, route) => {
-    expect(notificationRoute(payload as PushPayload)).toEqual(route);
-  });
-
-  it.each([
-    ['an id as decimal text', message({}), '4'],
-    ['an id as a number', message({ Id: 4 }), 4],
-  ])('routes a chat message with %s', (_case, payload, id) => {
-    const route = notificationRoute(payload as PushPayload);
-    expect(route.kind).toBe('message');
-    expect((route as { message: ChatMessage }).message.From.Id).toBe(id);
-  });
-
-  it('builds a received chat message from the payload, its time read as a number', () => {
-    const route = notificationRoute({
-      action: 'message',
-      Text: 'On part à 8h ?',
-      DateTime: '1800000000000',
-      Id: '4',
-      Avatar: '/avatars/4.png',
-      Token: 'tok-4',
-      FirstName: 'Paul',
-      LastName: 'Le Gall',
-      Pseudo: 'paulo',
-      City: 'Brest',
-      Email: 'never-copied@example.fr',
-    });
-
-    expect(route.kind).toBe('message');
-    const message = (route as { message: ChatMessage }).message;
-    expect(message).toMatchObject({ Text: 'On part à 8h ?', DateTime: 1800000000000, IsComing: true });
-    expect({ ...message.From }).toEqual({
-      Id: '4',
-      Avatar: '/avatars/4.png',
-      Token: 'tok-4',
-      FirstName: 'Paul',
-      LastName: 'Le Gall',
-      Pseudo: 'paulo',
-      City: 'Brest',
-    });
-  });
-
-  it.each([
-    ['without a time', undefined],
-    ['with a time that is no number', 'hier'],
-    ['with a time that is an object', { at: 1 }],
-  ])('routes a chat message %s, showing no time', (_case, dateTime) => {
-    const route = notificationRoute(message({ DateTime: dateTime }) as PushPayload);
-    expect(route.kind).toBe('message');
-    const built = (route as { message: ChatMessage }).message;
-    expect(built.DateTimeStr).toBe('');
-    expect(built.Text).toBe('On part à 8h ?');
-  });
-
-  it('keeps the first 4,000 characters of a long text and drops the rest', () => {
-    const route = notificationRoute(message({ Text: 'a'.repeat(1_000_000) }) as PushPayload);
-    expect((route as { message: ChatMessage }).message.Text).toBe('a'.repeat(4000));
   });
 });
 
@@ -231,6 +92,7 @@ describe('unanswered requests at start', () => {
 interface Harness {
   component: AppComponent;
   nav: {
+    views: { component: unknown; params?: Record<string, unknown> }[];
     push: ReturnType<typeof vi.fn>;
     setRoot: ReturnType<typeof vi.fn>;
     pop: ReturnType<typeof vi.fn>;
@@ -247,7 +109,11 @@ interface Harness {
   modals: { component: unknown; componentProps?: Record<string, unknown> }[];
   removedModals: { component: unknown; componentProps?: Record<string, unknown> }[];
   chat: { newMessage: ReturnType<typeof vi.fn> };
-  api: { getEventsList: ReturnType<typeof vi.fn>; getRequests: ReturnType<typeof vi.fn> };
+  api: {
+    getEventsList: ReturnType<typeof vi.fn>;
+    getRequests: ReturnType<typeof vi.fn>;
+    getCarpoolDetails: ReturnType<typeof vi.fn>;
+  };
   statusBarCalls: string[];
   permission: ReturnType<typeof vi.fn>;
   sessionKey: SessionKeyService;
@@ -270,17 +136,6 @@ function setUp(
     tabsNotFetched?: boolean;
   } = {},
 ): Harness {
-  TestBed.configureTestingModule({
-    providers: [
-      {
-        provide: StartMemberService,
-        useValue: {
-          stored: options.startMember,
-          tabsPage: options.startMember && !options.tabsNotFetched ? TabsPage : undefined,
-        },
-      },
-    ],
-  });
   const stored = new Map<string, unknown>();
   if (options.member !== null)
     stored.set(
@@ -338,20 +193,37 @@ function setUp(
       return Promise.resolve();
     },
     setOverlaysWebView: async (overlay: boolean) => void statusBarCalls.push(`overlay ${overlay}`),
-    styleDefault: async () => void statusBarCalls.push('style default'),
+    styleLightContent: async () => {
+      if (options.statusBarFails) throw new Error('StatusBar plugin is not implemented');
+      statusBarCalls.push('style light');
+    },
   };
+  // The root stack's pages, for the notifications that look at what is open on it.
+  const views: { component: unknown; params?: Record<string, unknown> }[] = [{ component: TabsPage }];
   const nav = {
-    push: vi.fn(async () => true),
+    views,
+    push: vi.fn(async (component: unknown, params?: Record<string, unknown>) => {
+      views.push({ component, params });
+      return true;
+    }),
     setRoot: vi.fn(async () => true),
     pop: vi.fn(async () => true),
     canGoBack: vi.fn(async () => false),
     getActive: vi.fn(async (): Promise<{ component: unknown } | undefined> => undefined),
+    getByIndex: vi.fn(async (index: number) => views[index]),
+    removeIndex: vi.fn(async (index: number, count = 1) => {
+      views.splice(index, count);
+      return true;
+    }),
     ionNavDidChange: new Subject<void>(),
   };
   const chat = { newMessage: vi.fn(async () => undefined) };
   const api = {
     getEventsList: vi.fn((): Observable<ApiAnswer> => of({ status: 200, ok: true, body: [] })),
     getRequests: vi.fn((): Observable<ApiAnswer> => of({ status: 200, ok: true, body: { recues: [] } })),
+    getCarpoolDetails: vi.fn((_member: unknown, carpoolId: unknown): Observable<ApiAnswer> =>
+      of({ status: 200, ok: true, body: { carpool: { id: carpoolId, conducteur: { pseudo: 'NadiaB' } } } }),
+    ),
   };
   const menuElement = new EventTarget();
   const menu = {
@@ -370,6 +242,35 @@ function setUp(
     ApplicationConfig,
   );
 
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: StartMemberService,
+        useValue: {
+          stored: options.startMember,
+          tabsPage: options.startMember && !options.tabsNotFetched ? TabsPage : undefined,
+        },
+      },
+      {
+        provide: PushRouting,
+        useFactory: () =>
+          new PushRouting(
+            recordStore as unknown as RecordStoreService,
+            modalCtrl as unknown as ModalController,
+            chat as unknown as ChatService,
+            ApplicationConfig,
+            api as unknown as ICarpoolApiService,
+            push as unknown as PushBridge,
+            appController,
+            session,
+          ),
+      },
+      {
+        provide: BackButton,
+        useFactory: () => new BackButton(platform as unknown as AppLifecycle, appController),
+      },
+    ],
+  });
   const component = build(
     () =>
       new AppComponent(
@@ -460,9 +361,9 @@ describe('AppComponent', () => {
   });
 
   it.each([
-    ['android', true, ['color #0060A9', 'splash hidden']],
-    ['ios', true, ['overlay false', 'style default', 'color #0060A9', 'splash hidden']],
-    ['web', false, ['overlay false', 'style default', 'color #0060A9', 'splash hidden']],
+    ['android', true, ['style light', 'color #0060A9', 'splash hidden']],
+    ['ios', true, ['overlay false', 'style light', 'color #0060A9', 'splash hidden']],
+    ['web', false, ['overlay false', 'style light', 'color #0060A9', 'splash hidden']],
   ] as [PlatformName, boolean, string[]][])(
     'on %s colours the status bar and hides the splash screen; asks to show notifications: %s',
     async (platform, asks, calls) => {
@@ -470,6 +371,25 @@ describe('AppComponent', () => {
       await settle();
       expect(t.statusBarCalls).toEqual(calls);
       expect(t.permission).toHaveBeenCalledTimes(asks ? 1 : 0);
+    },
+  );
+
+  it.each([
+    ['android', { scrollAssist: true, inputBlurring: true, scrollPadding: false }],
+    ['ios', { scrollAssist: false, inputBlurring: false, scrollPadding: false }],
+  ] as [PlatformName, object][])(
+    'hands Ionic the keyboard options of %s at creation',
+    (platform, options) => {
+      const host = window as { Ionic?: unknown };
+      const before = host.Ionic;
+      const set = vi.fn();
+      host.Ionic = { config: { set } };
+      try {
+        setUp({ platform });
+        expect(Object.fromEntries(set.mock.calls)).toEqual(options);
+      } finally {
+        host.Ionic = before;
+      }
     },
   );
 
@@ -544,18 +464,25 @@ describe('AppComponent', () => {
     expect(t.nav.push.mock.calls).toEqual([[RequestsPage]]);
   });
 
-  it('opens the request-notification modal with the values as they came', async () => {
-    const t = setUp();
-    await settle();
-    t.notifications.next({ action: 'statusRequest', idStatus: '3', idRequest: '41' });
-    await settle();
-    expect(t.modals).toEqual([
-      {
-        component: CarpoolRequestNotificationPage,
-        componentProps: { CarpoolRequestNotificationType: '3', RequestId: '41' },
-      },
-    ]);
-  });
+  it.each([
+    ['with a request id', { idStatus: '3', idRequest: '41' }, { type: '3', id: '41' }],
+    ['without a request id, which the notice does not use', { idStatus: 1 }, { type: 1, id: undefined }],
+  ])(
+    'opens the request-notification modal %s, with the values as they came',
+    async (_case, fields, shown) => {
+      const t = setUp();
+      await settle();
+      t.notifications.next({ action: 'statusRequest', ...fields });
+      await settle();
+      expect(t.modals).toEqual([
+        {
+          component: CarpoolRequestNotificationPage,
+          componentProps: { CarpoolRequestNotificationType: shown.type, RequestId: shown.id },
+        },
+      ]);
+      expect(t.removedModals).toEqual([]);
+    },
+  );
 
   it.each([undefined, 'abc', 0, 99, 2.5, ['2']])(
     'opens no modal, not even an empty one, for a request status %j',
@@ -586,6 +513,59 @@ describe('AppComponent', () => {
     await settle();
     expect(t.chat.newMessage).not.toHaveBeenCalled();
     expect(t.nav.push).not.toHaveBeenCalled();
+  });
+
+  it("drops a chat message whose sender is the member: another phone's own message is none received", async () => {
+    const t = setUp();
+    await settle();
+    for (const Id of ['12', 12])
+      t.notifications.next({ action: 'message', Text: 'Moi', DateTime: '1800000000000', Id });
+    await settle();
+    expect(t.chat.newMessage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"addRequest"', { action: 'addRequest' }, RequestsPage],
+    ['"activity" for one activity', { action: 'activity', idActivity: '7' }, EventDetailsPage],
+  ])('repeated %s pushes leave one page, in front, on the root stack', async (_case, payload, page) => {
+    const t = setUp();
+    t.api.getEventsList.mockReturnValue(of({ status: 200, ok: true, body: [{ id: 7, nom: 'Derby' }] }));
+    await settle();
+
+    for (let push = 0; push < 3; push++) {
+      t.notifications.next(payload);
+      await settle();
+      // Something else opened in between stays below.
+      if (push === 0) t.nav.views.push({ component: CarpoolRequestNotificationPage });
+    }
+
+    expect(t.nav.views.map((view) => view.component)).toEqual([
+      TabsPage,
+      CarpoolRequestNotificationPage,
+      page,
+    ]);
+  });
+
+  it('the details of another activity open beside those already open', async () => {
+    const t = setUp();
+    t.api.getEventsList.mockReturnValue(
+      of({
+        status: 200,
+        ok: true,
+        body: [
+          { id: 7, nom: 'Derby' },
+          { id: 8, nom: 'Coupe' },
+        ],
+      }),
+    );
+    await settle();
+    t.notifications.next({ action: 'activity', idActivity: 7 });
+    await settle();
+    t.notifications.next({ action: 'activity', idActivity: 8 });
+    await settle();
+    expect(
+      t.nav.views.map((view) => (view.params?.['Event'] as { Name?: string } | undefined)?.Name),
+    ).toEqual([undefined, 'Derby', 'Coupe']);
   });
 
   it('hands a chat message to the chat service for the stored member', async () => {
@@ -633,6 +613,46 @@ describe('AppComponent', () => {
     } else {
       expect(t.nav.push).not.toHaveBeenCalled();
     }
+  });
+
+  it('an "activity" notification opens the details as the agenda does: month label and the carpools', async () => {
+    const t = setUp();
+    await settle();
+    const record = { id: 7, nom: 'Derby', debut: Date.UTC(2027, 0, 15, 18), statusA: 2, idCarpoolA: 31 };
+    t.api.getEventsList.mockReturnValue(
+      of({ status: 200, ok: true, body: [{ ...record, statusR: 1, idCarpoolR: 32 }] }),
+    );
+
+    t.notifications.next({ action: 'activity', idActivity: '7' });
+    await settle();
+
+    expect(t.api.getCarpoolDetails.mock.calls).toEqual([
+      [12, 31],
+      [12, 32],
+    ]);
+    const [page, params] = t.nav.push.mock.calls[0] as unknown as [unknown, Record<string, unknown>];
+    expect(page).toBe(EventDetailsPage);
+    expect(params['Event']).toMatchObject({ Id: 7, Month: 'JAN.', CarpoolAId: 31 });
+    expect(params['CarpoolA']).toEqual({ id: 31, conducteur: { pseudo: 'NadiaB' } });
+    expect(params['CarpoolR']).toEqual({ id: 32, conducteur: { pseudo: 'NadiaB' } });
+  });
+
+  it.each([
+    ['a carpool that cannot be had', () => throwError(() => new ApiFailure(500, null)), false],
+    ['a session the club no longer knows', () => of(err01()), true],
+  ])('an "activity" notification opens nothing for %s', async (_case, carpool, ends) => {
+    const t = setUp();
+    await settle();
+    t.api.getEventsList.mockReturnValue(
+      of({ status: 200, ok: true, body: [{ id: 7, nom: 'Derby', statusA: 2, idCarpoolA: 31 }] }),
+    );
+    t.api.getCarpoolDetails.mockImplementation(carpool);
+
+    t.notifications.next({ action: 'activity', idActivity: 7 });
+    await settle();
+
+    expect(t.nav.push).not.toHaveBeenCalled();
+    expect(t.nav.setRoot.mock.calls).toEqual(ends ? [[StartPage]] : []);
   });
 
   it.each([
@@ -727,22 +747,29 @@ describe('AppComponent', () => {
     expect(t.component.UserAvatar).toBe(ApplicationConfig.AppConfig.Host + '/a/12.png');
   });
 
-  it("after a disconnection shows the next member's name beside the picture, even when a notification held that member first", async () => {
-    const t = setUp();
-    await settle();
-    await t.component.onMenuOpen();
-    t.component.openPage(t.component.menuItems[5]);
-    await settle();
+  it.each([
+    ["the menu's disconnection", (t: Harness) => t.component.openPage(t.component.menuItems[5])],
+    ['an ending on "ERR01"', (t: Harness) => void t.session.endSession()],
+  ])(
+    "after %s shows the next member's name beside the picture, even when a notification held that member first",
+    async (_case, end) => {
+      const t = setUp();
+      await settle();
+      await t.component.onMenuOpen();
+      end(t);
+      await settle();
+      expect(t.component.userFullName).toBe('');
 
-    // Another member signs in; a notification comes before the menu is opened.
-    t.stored.set('User', { Id: 13, FirstName: 'Paul', LastName: 'Le Gall', Avatar: '/a/13.png' });
-    t.notifications.next({ action: 'somethingElse' });
-    await settle();
-    await t.component.onMenuOpen();
+      // Another member signs in; a notification comes before the menu is opened.
+      t.stored.set('User', { Id: 13, FirstName: 'Paul', LastName: 'Le Gall', Avatar: '/a/13.png' });
+      t.notifications.next({ action: 'somethingElse' });
+      await settle();
+      await t.component.onMenuOpen();
 
-    expect(t.component.userFullName).toBe('Paul Le Gall');
-    expect(t.component.UserAvatar).toBe(ApplicationConfig.AppConfig.Host + '/a/13.png');
-  });
+      expect(t.component.userFullName).toBe('Paul Le Gall');
+      expect(t.component.UserAvatar).toBe(ApplicationConfig.AppConfig.Host + '/a/13.png');
+    },
+  );
 
   it('disconnects: the member goes, then the start page becomes the root', async () => {
     const t = setUp();

@@ -15,14 +15,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, car, person, power, search, settings } from 'ionicons/icons';
 import { firstValueFrom, Subscription } from 'rxjs';
-import { ChatMessage } from '../models/chat-message';
-import { EventDto } from '../models/event';
-import { sameId } from '../models/ids';
 import { RequestDto, RequestStatus } from '../models/request';
 import { User } from '../models/user';
 import { StartPage } from '../pages/start-page/start-page';
 import { AppLifecycle, PlatformName } from '../platform/app-lifecycle';
-import { PushBridge, PushPayload } from '../platform/push-bridge';
+import { PushBridge } from '../platform/push-bridge';
 import { SplashScreenPort } from '../platform/splash-screen';
 import { StatusBarPort } from '../platform/status-bar';
 import {
@@ -39,7 +36,9 @@ import { SessionService } from '../services/session.service';
 import { StartMemberService } from '../services/start-member.service';
 import { WebStorageService } from '../services/web-storage.service';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from './config/app-config';
+import { BackButton } from './back-button';
 import { loadPage, PAGE_LOADERS, PageName } from './page-seams';
+import { PushRouting } from './push-routing';
 
 addIcons({ person, search, add, car, settings, power });
 
@@ -86,87 +85,6 @@ export function screenOptions(platform: PlatformName): Record<string, boolean> {
   return options;
 }
 
-export type BackAction = 'none' | 'pop' | 'exit' | 'tabs';
-
-/**
- * The activity list and the start page say `static readonly backLeavesApp = true`: there the back
- * button leaves the app. Like `menuDisabled`, the mark needs neither page loaded to tell.
- */
-function backLeavesAppOn(component: unknown): boolean {
-  return typeof component === 'function' && (component as { backLeavesApp?: unknown }).backLeavesApp === true;
-}
-
-/** The hardware back button: back on the root stack, leave from the list and the start page, else home. */
-export function backAction(activeComponent: unknown, rootCanGoBack: boolean): BackAction {
-  if (activeComponent === undefined || activeComponent === null) return 'none';
-  if (rootCanGoBack) return 'pop';
-  if (backLeavesAppOn(activeComponent)) return 'exit';
-  return 'tabs';
-}
-
-export type NotificationRoute =
-  | { kind: 'statusRequest'; notificationType: unknown; requestId: unknown }
-  | { kind: 'addRequest' }
-  | { kind: 'activity'; activityId: unknown }
-  | { kind: 'message'; message: ChatMessage }
-  | { kind: 'none' };
-
-/** A member, request or activity id as a push carries it: a whole number, or its decimal text. */
-function isPushId(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isInteger(value) && value > 0;
-  return typeof value === 'string' && /^[1-9]\d*$/.test(value);
-}
-
-/** The answer kind of a "statusRequest": 1, 2 or 3, as a number or its decimal text. */
-function isRequestStatus(value: unknown): boolean {
-  const status = typeof value === 'string' && /^\d$/.test(value) ? Number(value) : value;
-  return (
-    status === RequestStatus.Waiting || status === RequestStatus.Accept || status === RequestStatus.Refuse
-  );
-}
-
-const SENDER_TEXT_FIELDS = ['Avatar', 'Token', 'FirstName', 'LastName', 'Pseudo', 'City'] as const;
-
-/**
- * What an opened notification leads to. A push is outside input: it is routed only when its fields
- * have their kinds (ids as numbers or decimal text, texts as text, a request status of 1 to 3);
- * anything else leads nowhere and leaves no trace.
- */
-export function notificationRoute(payload: PushPayload | null | undefined): NotificationRoute {
-  if (!payload || typeof payload !== 'object') return { kind: 'none' };
-  switch (payload['action']) {
-    case 'statusRequest': {
-      if (!isRequestStatus(payload['idStatus']) || !isPushId(payload['idRequest'])) return { kind: 'none' };
-      return {
-        kind: 'statusRequest',
-        notificationType: payload['idStatus'],
-        requestId: payload['idRequest'],
-      };
-    }
-    case 'addRequest':
-      return { kind: 'addRequest' };
-    case 'activity':
-      if (!isPushId(payload['idActivity'])) return { kind: 'none' };
-      return { kind: 'activity', activityId: payload['idActivity'] };
-    case 'message': {
-      const text = payload['Text'];
-      if (!isPushId(payload['Id']) || typeof text !== 'string') return { kind: 'none' };
-      const sender = new User();
-      sender.Id = payload['Id'] as number;
-      for (const name of SENDER_TEXT_FIELDS) {
-        const value = payload[name];
-        if (value === undefined || value === null) continue;
-        if (typeof value !== 'string') return { kind: 'none' };
-        sender[name] = value;
-      }
-      // Without a usable time the message shows none.
-      return { kind: 'message', message: new ChatMessage(text, payload['DateTime'] as string, true, sender) };
-    }
-    default:
-      return { kind: 'none' };
-  }
-}
-
 /** Received requests still waiting for an answer whose activity is to come, in answer order. */
 export function unansweredRequests(body: unknown, now: number): RequestDto[] {
   const received = body && typeof body === 'object' ? (body as { recues?: unknown }).recues : undefined;
@@ -199,19 +117,19 @@ export class AppComponent implements OnInit, OnDestroy {
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
 
   private _appConfig: Readonly<IAppConfig>;
-  private _notifications?: Subscription;
   private _subscriptions = new Subscription();
   /** Answers of older active-page queries are ignored. */
   private _menuCheck = 0;
-  private _backInProgress = false;
   private readonly _pages = inject(PAGE_LOADERS);
   private readonly _startMember = inject(StartMemberService);
+  private readonly _pushRouting = inject(PushRouting);
+  private readonly _backButton = inject(BackButton);
 
   constructor(
     private _recordStore: RecordStoreService,
     private _modalCtrl: ModalController,
     _firebase: FirebaseService,
-    private _chat: ChatService,
+    _chat: ChatService,
     @Inject(CONFIG_TOKEN) config: IApplicationConfig,
     @Inject(CARPOOL_API_SERVICE) private _carpoolApi: ICarpoolApiService,
     @Inject(AUTH_API_SERVICE) _authApi: IAuthApiService,
@@ -247,12 +165,16 @@ export class AppComponent implements OnInit, OnDestroy {
       // A start that fails still takes the splash screen away.
       () => this._splashScreen.hide().catch(() => undefined),
     );
-    this._subscriptions.add(this._platform.resume.subscribe(() => this._routeNotifications()));
+    this._subscriptions.add(this._platform.resume.subscribe(() => this._pushRouting.start()));
+    this._subscriptions.add(this._backButton.start());
+    // A routed notification holds the member it read; every ending of the session forgets it.
     this._subscriptions.add(
-      this._platform.onBackButton(() => {
-        this._onBackButton();
+      this._pushRouting.memberRead.subscribe((member) => {
+        this.user = member;
+        this._changeDetector.markForCheck();
       }),
     );
+    this._subscriptions.add(this._session.ended.subscribe(() => this._forgetMember()));
   }
 
   get UserAvatar(): string {
@@ -276,7 +198,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this._subscriptions.unsubscribe();
-    this._notifications?.unsubscribe();
+    this._pushRouting.stop();
   }
 
   /** A tap on a menu row: the menu closes, then the entry runs. */
@@ -355,11 +277,13 @@ export class AppComponent implements OnInit, OnDestroy {
   private async _onReady(): Promise<void> {
     const ignore = () => undefined;
     try {
+      // Light icons on the blue bar on both platforms: iOS's default style draws them black.
       if (this._platform.platformName === 'android') {
+        await this._statusBar.styleLightContent().catch(ignore);
         await this._statusBar.setBackgroundColor(STATUS_BAR_COLOR).catch(ignore);
       } else {
         await this._statusBar.setOverlaysWebView(false).catch(ignore);
-        await this._statusBar.styleDefault().catch(ignore);
+        await this._statusBar.styleLightContent().catch(ignore);
         await this._statusBar.setBackgroundColor(STATUS_BAR_COLOR).catch(ignore);
       }
     } catch {
@@ -368,69 +292,8 @@ export class AppComponent implements OnInit, OnDestroy {
     await this._splashScreen.hide().catch(ignore);
     // Android 13 and later ask as iOS does; a refusal only keeps the banners away.
     if (this._platform.platformName !== 'web') this._push.requestPermission().catch(ignore);
-    this._routeNotifications();
+    this._pushRouting.start();
     await this._checkUnansweredRequests().catch(ignore);
-  }
-
-  /** (Re)subscribes to opened notifications; the earlier subscription ends first, so each is routed once. */
-  private _routeNotifications(): void {
-    this._notifications?.unsubscribe();
-    this._notifications = this._push.notificationOpened.subscribe((payload) => {
-      this._routeNotification(payload).catch(() => undefined);
-    });
-  }
-
-  private async _routeNotification(payload: PushPayload): Promise<void> {
-    const stored = await this._recordStore.get<User>(this._appConfig.UserStorageItemName);
-    if (!stored) return;
-    this.user = stored;
-    this._changeDetector.markForCheck();
-    const route = notificationRoute(payload);
-    switch (route.kind) {
-      case 'statusRequest': {
-        const page = await loadPage(this._pages.CarpoolRequestNotificationPage);
-        if (!page) return;
-        const modal = await this._modalCtrl.create({
-          component: page,
-          componentProps: {
-            CarpoolRequestNotificationType: route.notificationType,
-            RequestId: route.requestId,
-          },
-        });
-        // The modal refuses a notification without a kind: take its empty shell away too.
-        await modal.present().catch((error: unknown) => {
-          modal.remove();
-          throw error;
-        });
-        return;
-      }
-      case 'addRequest': {
-        const page = await loadPage(this._pages.RequestsPage);
-        if (page) await this.nav.push(page);
-        return;
-      }
-      case 'activity':
-        await this._openActivity(stored, route.activityId);
-        return;
-      case 'message':
-        await this._chat.newMessage(route.message, stored.Id as number);
-        return;
-      default:
-        return;
-    }
-  }
-
-  private async _openActivity(member: User, activityId: unknown): Promise<void> {
-    const page = await loadPage(this._pages.EventDetailsPage);
-    if (!page) return;
-    const answer = await firstValueFrom(this._carpoolApi.getEventsList(member.Id as number));
-    const records: unknown = answer?.body;
-    if (!Array.isArray(records)) return;
-    const record = records.find(
-      (entry) => entry && typeof entry === 'object' && sameId(entry.id, activityId),
-    );
-    if (!record) return;
-    await this.nav.push(page, { Event: new EventDto(record).mapToObject() });
   }
 
   private async _checkUnansweredRequests(): Promise<void> {
@@ -448,43 +311,6 @@ export class AppComponent implements OnInit, OnDestroy {
     await modal.present();
   }
 
-  /**
-   * A press that comes while the previous one is still navigating is ignored: the stack has not
-   * settled, so a second pop could take its root away.
-   */
-  private async _onBackButton(): Promise<void> {
-    if (this._backInProgress) return;
-    this._backInProgress = true;
-    try {
-      await this._goBack();
-    } catch {
-      // A refused transition leaves the stack as it was.
-    } finally {
-      this._backInProgress = false;
-    }
-  }
-
-  private async _goBack(): Promise<void> {
-    const active = await this._appController.getActiveNav()?.getActive();
-    const root = this._appController.rootNav ?? this.nav;
-    const action = backAction(active?.component, active ? await root.canGoBack() : false);
-    switch (action) {
-      case 'pop':
-        await root.pop();
-        return;
-      case 'exit':
-        this._platform.exitApp();
-        return;
-      case 'tabs': {
-        const tabs = await loadPage(this._pages.TabsPage);
-        if (tabs) await root.setRoot(tabs);
-        return;
-      }
-      default:
-        return;
-    }
-  }
-
   private async _updateMenuDisabled(): Promise<void> {
     const check = ++this._menuCheck;
     const active = await this._appController.getActiveNav()?.getActive();
@@ -493,10 +319,15 @@ export class AppComponent implements OnInit, OnDestroy {
     this._changeDetector.markForCheck();
   }
 
-  private async _disconnect(): Promise<void> {
-    // A member who could not be removed stays stored and the page stays.
-    if (!(await this._session.endSession())) return;
+  /** The menu's disconnection is the ending every "ERR01" runs too. */
+  private _disconnect(): void {
+    void this._session.endSession();
+  }
+
+  /** The next member to sign in, without a reload, sees their own name and picture. */
+  private _forgetMember(): void {
     this.user = undefined;
+    this.userFullName = '';
     this._changeDetector.markForCheck();
   }
 }

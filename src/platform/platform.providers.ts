@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Storage } from '@ionic/storage-angular';
 import { CONFIG_TOKEN } from '../app/config/app-config';
+import { RecordStoreService } from '../services/record-store.service';
 import { AppLifecycle } from './app-lifecycle';
 import { CredentialStore } from './credential-store';
 import { DebugMode } from './debug-mode';
@@ -12,6 +13,7 @@ import { NativeDialogs } from './native-dialogs';
 import { NavigationLauncher } from './navigation-launcher';
 import { PermissionPrompts } from './permission-prompts';
 import { PushBridge } from './push-bridge';
+import { RoutedPushes } from './routed-pushes';
 import { SplashScreenPort } from './splash-screen';
 import { StatusBarPort } from './status-bar';
 import { IonicAppLifecycle } from './web/ionic-app-lifecycle';
@@ -64,7 +66,13 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: PermissionPrompts, useFactory: () => new PermissionPrompts() },
   byPlatform(
     PushBridge,
-    () => new (native().CapacitorPushBridge)(inject(NgZone), inject(PermissionPrompts)),
+    () =>
+      new (native().CapacitorPushBridge)(
+        inject(NgZone),
+        inject(PermissionPrompts),
+        undefined,
+        new RoutedPushes(inject(RecordStoreService)),
+      ),
     () => new WebPushBridge(inject(CONFIG_TOKEN)),
   ),
   byPlatform(

@@ -171,6 +171,41 @@ describe('RecordStoreService, a failing write of a record with a password', () =
   });
 });
 
+describe('RecordStoreService, a failing removal of a record with a password', () => {
+  it.each([
+    ['the credential store', 'secret'],
+    ['the record store', 'record'],
+  ] as const)(
+    'when %s fails, the member keeps both record and secret, and the removal rejects',
+    async (_name, failing) => {
+      const storage = new FakeStorage();
+      const credentials = new FakeCredentialStore();
+      const store = new RecordStoreService(storage.asStorage(), credentials);
+      await store.set('User', new User({ Id: 7, Pseudo: 'jdupont', Password: 'pw' }));
+      const before = { record: storage.data.get('User'), secret: credentials.entries.get('User') };
+      const order: string[] = [];
+      const removeRecord = storage.remove.bind(storage);
+      storage.remove = async (key) => {
+        order.push('record');
+        if (failing === 'record') throw new Error('record store locked');
+        return removeRecord(key);
+      };
+      const removeSecret = credentials.remove.bind(credentials);
+      credentials.remove = async (entry) => {
+        order.push('secret');
+        if (failing === 'secret') throw new Error('keychain locked');
+        return removeSecret(entry);
+      };
+
+      await expect(store.remove('User')).rejects.toThrow('locked');
+
+      expect({ record: storage.data.get('User'), secret: credentials.entries.get('User') }).toEqual(before);
+      // The secret goes first: a failing credential store never leaves the record without it.
+      expect(order[0]).toBe('secret');
+    },
+  );
+});
+
 describe('SessionKeyService', () => {
   it('keeps the key in the credential store, loads it at start and replaces it at each login', async () => {
     const credentials = new FakeCredentialStore();

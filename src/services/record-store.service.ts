@@ -79,10 +79,24 @@ export class RecordStoreService {
     await storage.set(key, value);
   }
 
+  /**
+   * Rejects when the removal fails. A record with a password loses the secret first: when either
+   * step fails the record and its secret both remain, never a record without its secret.
+   */
   async remove(key: string): Promise<void> {
     const storage = await this._open();
-    await storage.remove(key);
-    if (SECRET_KEYS.has(key)) await this._credentials.remove(key);
+    if (!SECRET_KEYS.has(key)) {
+      await storage.remove(key);
+      return;
+    }
+    const earlier = await this._credentials.get(key);
+    await this._credentials.remove(key);
+    try {
+      await storage.remove(key);
+    } catch (error) {
+      if (earlier !== null) await this._credentials.set(key, earlier).catch(() => undefined);
+      throw error;
+    }
   }
 
   /** The password kept with a record ("User", "LoginModel"); null when none. */

@@ -3,6 +3,7 @@ import { ApplicationConfig } from '../app/config/app-config';
 import { AppController } from './app-controller.service';
 import { RecordStoreService } from './record-store.service';
 import { SessionKeyService } from './session-key.service';
+import { OpenOverlays } from './open-overlays.service';
 import { SessionService } from './session.service';
 import { FakeCredentialStore, FakeStorage } from './test-fakes';
 import { WebStorageService } from './web-storage.service';
@@ -22,8 +23,16 @@ async function setUp() {
   const appController = new AppController();
   appController.setRootNav(nav as unknown as IonNav, StartPage);
   const webStorage = new WebStorageService();
-  const session = new SessionService(recordStore, sessionKey, appController, ApplicationConfig, webStorage);
-  return { storage, credentials, sessionKey, nav, session, webStorage };
+  const overlays = { closeAll: vi.fn(async () => undefined) };
+  const session = new SessionService(
+    recordStore,
+    sessionKey,
+    appController,
+    ApplicationConfig,
+    webStorage,
+    overlays as unknown as OpenOverlays,
+  );
+  return { storage, credentials, sessionKey, nav, session, webStorage, overlays };
 }
 
 describe('SessionService', () => {
@@ -52,12 +61,36 @@ describe('SessionService', () => {
 
   it('changes nothing when the member cannot be removed', async () => {
     const t = await setUp();
+    let ended = 0;
+    t.session.ended.subscribe(() => ended++);
     vi.spyOn(t.storage, 'remove').mockRejectedValue(new Error('locked'));
 
     expect(await t.session.endSession()).toBe(false);
 
     expect(t.sessionKey.current).toBe('key-12');
     expect(t.nav.setRoot).not.toHaveBeenCalled();
+    expect(ended).toBe(0);
+    expect(t.overlays.closeAll).not.toHaveBeenCalled();
+  });
+
+  it('closes what is open over the pages and tells who holds the member, once it is gone', async () => {
+    const t = await setUp();
+    const heardWhen: boolean[] = [];
+    t.session.ended.subscribe(() => heardWhen.push(t.storage.data.has('User')));
+
+    expect(await t.session.endSession()).toBe(true);
+
+    expect(t.overlays.closeAll).toHaveBeenCalledTimes(1);
+    expect(heardWhen).toEqual([false]);
+  });
+
+  it('ends even when the overlays cannot be closed', async () => {
+    const t = await setUp();
+    t.overlays.closeAll.mockRejectedValue(new Error('stuck'));
+
+    expect(await t.session.endSession()).toBe(true);
+
+    expect(t.nav.setRoot).toHaveBeenCalledTimes(1);
   });
 
   it('writes the full name of a saved member and tells whoever follows the member', async () => {

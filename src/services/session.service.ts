@@ -3,6 +3,7 @@ import { Observable, Subject } from 'rxjs';
 import { CONFIG_TOKEN, IApplicationConfig } from '../app/config/app-config';
 import { User } from '../models/user';
 import { AppController } from './app-controller.service';
+import { OpenOverlays } from './open-overlays.service';
 import { RecordStoreService } from './record-store.service';
 import { SessionKeyService } from './session-key.service';
 import { WebStorageService } from './web-storage.service';
@@ -12,9 +13,13 @@ import { WebStorageService } from './web-storage.service';
 export class SessionService {
   private _ending?: Promise<boolean>;
   private _memberSaved = new Subject<User>();
+  private _ended = new Subject<void>();
 
   /** The signed-in member as just saved by the profile; the menu header follows it. */
   readonly memberSaved: Observable<User> = this._memberSaved.asObservable();
+
+  /** Each ending, once the member is gone: whoever holds the member in memory forgets it. */
+  readonly ended: Observable<void> = this._ended.asObservable();
 
   constructor(
     private _recordStore: RecordStoreService,
@@ -22,12 +27,14 @@ export class SessionService {
     private _appController: AppController,
     @Inject(CONFIG_TOKEN) private _config: IApplicationConfig,
     private _webStorage: WebStorageService = new WebStorageService(),
+    private _overlays: OpenOverlays = new OpenOverlays(),
   ) {}
 
   /**
-   * Forgets the stored member and the session key (the remembered login stays), then makes the
-   * start page the root of the root stack. False, and nothing changes on screen, when the member
-   * could not be removed. Several callers meeting "ERR01" at once share one ending.
+   * Forgets the stored member, the member held in memory and the session key (the remembered login
+   * stays), closes what is open over the pages, then makes the start page the root of the root
+   * stack. False, and nothing changes on screen, when the member could not be removed. Several
+   * callers meeting "ERR01" at once share one ending.
    */
   endSession(): Promise<boolean> {
     this._ending ??= this._end().finally(() => (this._ending = undefined));
@@ -49,8 +56,13 @@ export class SessionService {
     } catch {
       return false;
     }
+    this._ended.next();
     await this._sessionKey.set('').catch(() => undefined);
-    await this._appController.showStartPage();
+    // A modal left open would still offer the signed-out member its cards.
+    await Promise.all([
+      this._overlays.closeAll().catch(() => undefined),
+      this._appController.showStartPage(),
+    ]);
     return true;
   }
 }

@@ -1,4 +1,4 @@
-import { Event, EventType } from '../../models/event';
+import { Event, EventDto, EventType } from '../../models/event';
 import { sameId } from '../../models/ids';
 import { RequestStatus } from '../../models/request';
 
@@ -21,6 +21,16 @@ const MONTH_LABELS = [
 export function getMonthLetter(date: Date | undefined | null): string {
   if (!(date instanceof Date) || isNaN(date.getTime())) return '';
   return MONTH_LABELS[date.getMonth()];
+}
+
+/**
+ * An activity as the agenda shows it and hands it on (to "Events", to the details): the back end's
+ * record read, with its month label.
+ */
+export function agendaEvent(record: Record<string, unknown>): Event {
+  const event = new EventDto(record).mapToObject();
+  event.Month = getMonthLetter(event.Start);
+  return event;
 }
 
 /** A status or an id counts as set when it is present and not 0. */

@@ -30,7 +30,7 @@ import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
 import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { ApiError, apiErrorOf } from '../../models/api-error';
-import { Event, EventDto, EventType } from '../../models/event';
+import { Event, EventType } from '../../models/event';
 import { User } from '../../models/user';
 import { NativeDialogs } from '../../platform/native-dialogs';
 import { ApiAnswer } from '../../services/api-answer';
@@ -42,9 +42,9 @@ import { TabsPage } from '../tabs-page/tabs-page';
 import { CalendarCopyService } from './calendar-copy.service';
 import {
   addEventType,
+  agendaEvent,
   EventRow,
   eventRows,
-  getMonthLetter,
   mergeEvents,
   ReadRecord,
   readRecords,
@@ -280,11 +280,7 @@ export class ListEventsPage implements OnInit, AfterViewInit, OnDestroy {
     }
     if (!Array.isArray(body)) return;
 
-    const read = readRecords(body, this._read, (record) => {
-      const event = new EventDto(record).mapToObject();
-      event.Month = getMonthLetter(event.Start);
-      return event;
-    });
+    const read = readRecords(body, this._read, agendaEvent);
     this._read = read.byId;
     const fresh = read.events;
     for (const event of fresh) addEventType(this.eventTypes, event);

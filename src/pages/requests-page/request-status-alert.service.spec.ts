@@ -142,15 +142,23 @@ describe('status-change alert', () => {
     expect(t.toast.presentToast).toHaveBeenCalledExactlyOnceWith({ message: told });
   });
 
-  it('"ERR01" ends the session', async () => {
+  it('"ERR01" puts the earlier status back first, then ends the session, untold', async () => {
     const t = setUp(() =>
       of({ status: 200, ok: true, body: { Error: { Code: 'ERR01', Message: 'Session' } } }),
     );
-    await t.service.openAlert(request(1), 1, TEXTS);
+    const shownRequest = request(1);
+    // What the card shows when the ending starts (it closes the modal the card stands in).
+    const statusAtEnding: unknown[] = [];
+    t.session.endSession.mockImplementation(async () => {
+      statusAtEnding.push(shownRequest.statut);
+      return true;
+    });
+    await t.service.openAlert(shownRequest, 1, TEXTS);
 
     await pressOk(t.shown[0], '2');
 
-    expect(t.session.endSession).toHaveBeenCalledTimes(1);
+    expect(statusAtEnding).toEqual([1]);
+    expect(shownRequest.statut).toBe(1);
     expect(t.toast.presentToast).not.toHaveBeenCalled();
   });
 

@@ -79,22 +79,24 @@ export class RequestStatusAlertService {
     const fallback = texts['ServerDoesNotRespondMessage'] ?? '';
     // What to tell the member when the status did not change; null when it did.
     let refusal: string | null;
+    let sessionEnded = false;
     try {
       const answer = await firstValueFrom(
         this._api.updateRequest(request.idCarpool, chosen, memberId, request.idUser),
       );
       const error = apiErrorOf(answer?.body);
-      if (error?.code === 'ERR01') {
-        void this._session.endSession();
-        return;
-      }
+      sessionEnded = error?.code === 'ERR01';
       refusal = error ? error.message || fallback : null;
     } catch (failure) {
       refusal = failureText(failure, fallback);
     }
     if (refusal === null) return;
-    // A later change made meanwhile is not undone by this one's refusal.
+    // Any refusal first shows the status the club kept. A later change made meanwhile is not undone by it.
     if (this._latestChange.get(request) === change) request.statut = earlier;
+    if (sessionEnded) {
+      void this._session.endSession();
+      return;
+    }
     this._toast.presentToast({ message: refusal }).catch(() => undefined);
   }
 }

@@ -1,11 +1,19 @@
-import { CalendarEvent, CapacitorCalendar, CapacitorCalendarPlugin } from '@ebarooni/capacitor-calendar';
+import {
+  CalendarEvent,
+  CalendarPermissionScope,
+  CapacitorCalendar,
+  CapacitorCalendarPlugin,
+} from '@ebarooni/capacitor-calendar';
 import { CalendarEntry, DeviceCalendar } from '../device-calendar';
 import { PermissionPrompts } from '../permission-prompts';
 
 type CalendarPlugin = Pick<
   CapacitorCalendarPlugin,
-  'requestFullCalendarAccess' | 'listEventsInRange' | 'createEvent'
+  'checkPermission' | 'requestFullCalendarAccess' | 'listEventsInRange' | 'createEvent'
 >;
+
+/** Reading (to find an activity already copied) and writing. */
+const SCOPES = [CalendarPermissionScope.READ_CALENDAR, CalendarPermissionScope.WRITE_CALENDAR];
 
 function toEntry(event: CalendarEvent): CalendarEntry {
   return {
@@ -49,17 +57,30 @@ export class CapacitorDeviceCalendar extends DeviceCalendar {
     });
   }
 
-  /** Asked once when granted; a refusal is asked again at the next use. */
+  /**
+   * Settled once per start: checked first, and asked only while the system can still ask. The agenda copies on
+   * every load (twice on its first show), so a refusal keeps the copy off until the next start instead of
+   * asking again at once.
+   */
   private _ensureAccess(): Promise<void> {
-    this._access ??= this._prompts
-      .ask(() => this._calendar.requestFullCalendarAccess())
-      .then(({ result }) => {
-        if (result !== 'granted') throw new Error('Calendar access ' + result);
-      })
-      .catch((error: unknown) => {
-        this._access = undefined;
-        throw error;
-      });
+    this._access ??= this._settleAccess();
     return this._access;
+  }
+
+  private async _settleAccess(): Promise<void> {
+    let states: string[];
+    try {
+      states = await Promise.all(
+        SCOPES.map((scope) => this._calendar.checkPermission({ scope }).then(({ result }) => result)),
+      );
+    } catch (error) {
+      // Nothing was asked: a later use checks again.
+      this._access = undefined;
+      throw error;
+    }
+    if (states.every((state) => state === 'granted')) return;
+    if (states.includes('denied')) throw new Error('Calendar access denied');
+    const { result } = await this._prompts.ask(() => this._calendar.requestFullCalendarAccess());
+    if (result !== 'granted') throw new Error('Calendar access ' + result);
   }
 }

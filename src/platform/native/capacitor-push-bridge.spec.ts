@@ -1,7 +1,13 @@
 import type { Notification } from '@capacitor-firebase/messaging';
 import { PermissionPrompts } from '../permission-prompts';
 import { PushPayload } from '../push-bridge';
-import { CapacitorPushBridge, NO_PUSH_CONFIGURATION, TOKEN_TIMEOUT_MS } from './capacitor-push-bridge';
+import { ROUTED_PUSHES_KEY, RoutedPushes, RoutedPushStore } from '../routed-pushes';
+import {
+  CapacitorPushBridge,
+  NO_PUSH_CONFIGURATION,
+  NOTIFICATION_CHANNEL,
+  TOKEN_TIMEOUT_MS,
+} from './capacitor-push-bridge';
 
 /** The plugin: events are fired by the test; like the plugin, it keeps events fired before any listener. */
 class FakeMessaging {
@@ -9,6 +15,7 @@ class FakeMessaging {
   private readonly _kept: [string, unknown][] = [];
   getToken: () => Promise<{ token: string }> = async () => ({ token: 'fcm-token-1' });
   requestPermissions = vi.fn(async () => ({ receive: 'granted' as const }));
+  createChannel = vi.fn(async (_channel: unknown) => undefined);
 
   addListener(name: string, listener: (event: never) => void) {
     const list = this.listeners.get(name) ?? [];
@@ -29,37 +36,71 @@ class FakeMessaging {
 
 const zone = { run: <T>(fn: () => T) => fn() };
 
-const chat = (id: string, text: string): Notification => ({
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+/** The record store, which outlives the app's process; its values are copies, as IndexedDB's are. */
+class FakeStore implements RoutedPushStore {
+  readonly records = new Map<string, unknown>();
+  async get<T>(key: string): Promise<T | null> {
+    return this.records.has(key) ? (structuredClone(this.records.get(key)) as T) : null;
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.records.set(key, structuredClone(value));
+  }
+}
+
+const chat = (id: string, text: string, sent: string): Notification => ({
   id,
-  data: { action: 'message', Text: text, DateTime: '1767100000000', Id: '34' },
+  data: { action: 'message', Text: text, DateTime: sent, Id: '34' },
 });
 
 type Step =
-  ['received', Notification] | ['tapped', Notification] | ['dismissed', Notification] | ['subscribe'];
+  | ['received', Notification]
+  | ['tapped', Notification]
+  | ['dismissed', Notification]
+  | ['subscribe']
+  /** The system ends the app; the next start finds the record store as it was. */
+  | ['restart'];
 
-function run(steps: Step[]): PushPayload[] {
-  const messaging = new FakeMessaging();
-  const bridge = new CapacitorPushBridge(zone, new PermissionPrompts(), messaging as never);
+async function run(steps: Step[]): Promise<PushPayload[]> {
+  const store = new FakeStore();
+  const start = () => {
+    const messaging = new FakeMessaging();
+    const bridge = new CapacitorPushBridge(
+      zone,
+      new PermissionPrompts(),
+      messaging as never,
+      new RoutedPushes(store),
+    );
+    return { messaging, bridge };
+  };
+  let app = start();
   const routed: PushPayload[] = [];
   for (const step of steps) {
-    if (step[0] === 'subscribe') bridge.notificationOpened.subscribe((p) => routed.push(p));
-    else if (step[0] === 'received') messaging.fire('notificationReceived', { notification: step[1] });
+    if (step[0] === 'restart') app = start();
+    else if (step[0] === 'subscribe') app.bridge.notificationOpened.subscribe((p) => routed.push(p));
+    else if (step[0] === 'received') app.messaging.fire('notificationReceived', { notification: step[1] });
     else
-      messaging.fire('notificationActionPerformed', {
+      app.messaging.fire('notificationActionPerformed', {
         actionId: step[0] === 'tapped' ? 'tap' : 'dismiss',
         notification: step[1],
       });
+    await settle();
   }
   return routed;
 }
 
 describe('CapacitorPushBridge', () => {
-  const first = chat('0:1767100000000%abc', 'Bonjour');
-  const second = chat('0:1767100005000%def', 'Je pars à 8h');
+  const first = chat('0:1767100000000%abc', 'Bonjour', '1767100000000');
+  const second = chat('0:1767100005000%def', 'Je pars à 8h', '1767100005000');
   // iOS: the same arrival again from the app delegate, without an id, FCM's id in its data.
   const iosTap: Notification = { id: 'B0D3-UUID', data: { ...first.data!, 'gcm.message_id': first.id } };
   const iosArrival: Notification = { id: 'B0D3-UUID', data: iosTap.data };
   const iosFromDelegate: Notification = { data: iosTap.data };
+  // A tap handed over with the message's data alone, without FCM's id.
+  const bareTap: Notification = { id: 'D7A1-UUID', data: first.data };
 
   it.each<[string, Step[], string[]]>([
     ['received while open', [['subscribe'], ['received', first]], ['Bonjour']],
@@ -80,11 +121,72 @@ describe('CapacitorPushBridge', () => {
       [['subscribe'], ['received', iosArrival], ['received', iosFromDelegate], ['tapped', iosTap]],
       ['Bonjour'],
     ],
-  ])('%s: routes each message once', (_case, steps, texts) => {
-    expect(run(steps).map((p) => p['Text'])).toEqual(texts);
+    [
+      'received while open, then its banner tapped after a restart',
+      [['subscribe'], ['received', first], ['restart'], ['tapped', first], ['subscribe']],
+      ['Bonjour'],
+    ],
+    [
+      'iOS: received while open, then tapped after a restart',
+      [['subscribe'], ['received', iosArrival], ['restart'], ['subscribe'], ['tapped', iosTap]],
+      ['Bonjour'],
+    ],
+    [
+      'received while open, then after a restart a tap without FCM id',
+      [['subscribe'], ['received', first], ['restart'], ['tapped', bareTap], ['subscribe']],
+      ['Bonjour'],
+    ],
+    [
+      'a restart, then a new message',
+      [['subscribe'], ['received', first], ['restart'], ['subscribe'], ['received', second]],
+      ['Bonjour', 'Je pars à 8h'],
+    ],
+    [
+      'a banner swiped away, then after a restart tapped',
+      [['subscribe'], ['dismissed', first], ['restart'], ['tapped', first], ['subscribe']],
+      ['Bonjour'],
+    ],
+  ])('%s: routes each message once', async (_case, steps, texts) => {
+    expect((await run(steps)).map((p) => p['Text'])).toEqual(texts);
   });
 
-  it('hands the data members at the top level, to each subscriber', () => {
+  it('routes pushes in the order they came, and once each when the record store fails', async () => {
+    const failing: RoutedPushStore = {
+      get: () => Promise.reject(new Error('IndexedDB closed')),
+      set: () => Promise.reject(new Error('IndexedDB closed')),
+    };
+    const messaging = new FakeMessaging();
+    const bridge = new CapacitorPushBridge(
+      zone,
+      new PermissionPrompts(),
+      messaging as never,
+      new RoutedPushes(failing),
+    );
+    const routed: PushPayload[] = [];
+    bridge.notificationOpened.subscribe((p) => routed.push(p));
+
+    messaging.fire('notificationReceived', { notification: first });
+    messaging.fire('notificationReceived', { notification: { data: { action: 'addRequest' } } });
+    messaging.fire('notificationActionPerformed', { actionId: 'tap', notification: first });
+    messaging.fire('notificationReceived', { notification: second });
+    await settle();
+
+    expect(routed.map((p) => p['Text'] ?? p['action'])).toEqual(['Bonjour', 'addRequest', 'Je pars à 8h']);
+  });
+
+  it('keeps the newest ids only', async () => {
+    const store = new FakeStore();
+    const routed = new RoutedPushes(store, 3);
+    for (const id of ['a', 'b', 'c', 'd']) expect(await routed.claim([id])).toBe(true);
+    await settle();
+
+    expect(store.records.get(ROUTED_PUSHES_KEY)).toEqual(['b', 'c', 'd']);
+    const restarted = new RoutedPushes(store, 3);
+    expect(await restarted.claim(['d'])).toBe(false);
+    expect(await restarted.claim(['a'])).toBe(true);
+  });
+
+  it('hands the data members at the top level, to each subscriber', async () => {
     const messaging = new FakeMessaging();
     const bridge = new CapacitorPushBridge(zone, new PermissionPrompts(), messaging as never);
     const one: PushPayload[] = [];
@@ -95,6 +197,7 @@ describe('CapacitorPushBridge', () => {
     messaging.fire('notificationReceived', {
       notification: { id: '7', data: { action: 'activity', idActivity: '12' } },
     });
+    await settle();
 
     expect(messaging.listeners.get('notificationReceived')).toHaveLength(1);
     expect(one).toEqual([{ action: 'activity', idActivity: '12' }]);
@@ -155,6 +258,33 @@ describe('CapacitorPushBridge', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['android', [['channel', NOTIFICATION_CHANNEL], ['permission']]],
+    ['ios', [['permission']]],
+  ])('on %s makes the French channel of the pushes before asking to show them', async (platform, calls) => {
+    const messaging = new FakeMessaging();
+    const made: unknown[][] = [];
+    messaging.createChannel.mockImplementation(
+      async (channel: unknown) => void made.push(['channel', channel]),
+    );
+    messaging.requestPermissions.mockImplementation(async () => {
+      made.push(['permission']);
+      return { receive: 'granted' as const };
+    });
+    const bridge = new CapacitorPushBridge(
+      zone,
+      new PermissionPrompts(),
+      messaging as never,
+      undefined,
+      platform,
+    );
+
+    await bridge.requestPermission();
+
+    expect(made).toEqual(calls);
+    expect(NOTIFICATION_CHANNEL).toMatchObject({ id: 'karvela', name: 'Messages et covoiturages' });
   });
 
   it('asks for the notification permission only once the calendar dialog before it has its answer', async () => {

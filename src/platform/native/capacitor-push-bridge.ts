@@ -1,21 +1,38 @@
 import { NgZone } from '@angular/core';
-import { PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { Capacitor, PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import type {
+  Channel,
   FirebaseMessagingPlugin,
+  Importance,
   Notification,
   NotificationActionPerformedEvent,
 } from '@capacitor-firebase/messaging';
 import { Observable, Subject } from 'rxjs';
 import { PermissionPrompts } from '../permission-prompts';
 import { PushBridge, PushPayload } from '../push-bridge';
+import { RoutedPushes } from '../routed-pushes';
 
-type MessagingPlugin = Pick<FirebaseMessagingPlugin, 'getToken' | 'requestPermissions' | 'addListener'>;
+type MessagingPlugin = Pick<
+  FirebaseMessagingPlugin,
+  'getToken' | 'requestPermissions' | 'addListener' | 'createChannel'
+>;
 
 /**
  * The plugin's native side only: its own entry point brings a web side built on the Firebase JS SDK, and in a
  * browser the app uses its own push bridge.
  */
 const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
+
+/**
+ * Android: the channel the pushes show in, named in French in the phone's settings. The manifest makes it the
+ * default channel of the pushes (`default_notification_channel_id`).
+ */
+export const NOTIFICATION_CHANNEL: Channel = {
+  id: 'karvela',
+  name: 'Messages et covoiturages',
+  description: 'Les messages des membres et les nouvelles de vos demandes de places',
+  importance: 3 as Importance,
+};
 
 /** Longest wait for the push service to hand out a token. */
 export const TOKEN_TIMEOUT_MS = 20_000;
@@ -36,25 +53,34 @@ function textOf(error: unknown): string {
 }
 
 /**
- * The id that one notification keeps from its arrival to its tap. iOS hands the arrival once from the
- * notification centre and once from the app delegate, the second without an id: FCM's own message id, in the
- * data of both, is the one they share.
+ * The ids one notification keeps from its arrival to its tap, in this run or a later one. iOS hands the arrival
+ * once from the notification centre and once from the app delegate, the second without an id: FCM's own message
+ * id, in the data of both, is the one they share. A chat message is also known by its sender and its time of
+ * sending, whatever the system hands over with it.
  */
-function messageId(notification: Notification): string | undefined {
+function routingIds(notification: Notification): string[] {
   const data = (notification.data ?? {}) as Record<string, unknown>;
+  const ids: string[] = [];
   const id = data['gcm.message_id'] ?? data['google.message_id'] ?? notification.id;
-  return typeof id === 'string' && id !== '' ? id : undefined;
+  if (typeof id === 'string' && id !== '') ids.push('push:' + id);
+  const sender = data['Id'];
+  const sent = data['DateTime'];
+  const known = (value: unknown) => (typeof value === 'string' && value !== '') || typeof value === 'number';
+  if (data['action'] === 'message' && known(sender) && known(sent))
+    ids.push(`message:${String(sender)}:${String(sent)}`);
+  return ids;
 }
 
 /**
  * Push messaging on the phone through Firebase Cloud Messaging, which gives FCM tokens on Android and iOS alike.
  * A notification that arrives while the app is open is routed at once; the later tap on its banner is then
- * ignored, so a chat message is shown and stored once.
+ * ignored, even after a restart, so a chat message is shown and stored once.
  */
 export class CapacitorPushBridge extends PushBridge {
   private _pendingToken?: Promise<string>;
   private _listening = false;
-  private readonly _routed = new Set<string>();
+  /** Notifications are routed one after the other, in the order they came. */
+  private _routing: Promise<void> = Promise.resolve();
   private readonly _incoming = new Subject<PushPayload>();
 
   /**
@@ -71,6 +97,8 @@ export class CapacitorPushBridge extends PushBridge {
     private readonly _zone: Pick<NgZone, 'run'>,
     private readonly _prompts: PermissionPrompts = new PermissionPrompts(),
     private readonly _messaging: MessagingPlugin = FirebaseMessaging,
+    private readonly _routed: RoutedPushes = new RoutedPushes(),
+    private readonly _platform: string = Capacitor.getPlatform(),
   ) {
     super();
   }
@@ -83,8 +111,10 @@ export class CapacitorPushBridge extends PushBridge {
     return this._pendingToken;
   }
 
-  /** Android 12 and older answer "granted" without a dialog. */
+  /** Android 12 and older answer "granted" without a dialog. On Android the app's channel is made first. */
   async requestPermission(): Promise<void> {
+    if (this._platform === 'android')
+      await this._messaging.createChannel(NOTIFICATION_CHANNEL).catch(() => undefined);
     await this._prompts.ask(() => this._messaging.requestPermissions());
   }
 
@@ -130,14 +160,15 @@ export class CapacitorPushBridge extends PushBridge {
 
   private _route(notification: Notification | undefined): void {
     if (!notification) return;
-    const id = messageId(notification);
-    if (id !== undefined) {
-      if (this._routed.has(id)) return;
-      this._routed.add(id);
-    }
+    const ids = routingIds(notification);
     const data = notification.data;
     const payload: PushPayload = data && typeof data === 'object' ? { ...(data as PushPayload) } : {};
-    // Plugin events arrive outside Angular's zone.
-    this._zone.run(() => this._incoming.next(payload));
+    this._routing = this._routing
+      .then(async () => {
+        if (ids.length && !(await this._routed.claim(ids))) return;
+        // Plugin events arrive outside Angular's zone.
+        this._zone.run(() => this._incoming.next(payload));
+      })
+      .catch(() => undefined);
   }
 }

@@ -19,7 +19,8 @@ export class CapacitorStatusBar extends StatusBarPort {
     return this._statusBar.setOverlaysWebView({ overlay });
   }
 
-  styleDefault(): Promise<void> {
-    return this._statusBar.setStyle({ style: Style.Default });
+  /** The plugin's `Dark` style is the one for dark backgrounds: light text and icons. */
+  styleLightContent(): Promise<void> {
+    return this._statusBar.setStyle({ style: Style.Dark });
   }
 }

@@ -4,5 +4,5 @@ import { StatusBarPort } from '../status-bar';
 export class WebStatusBar extends StatusBarPort {
   async setBackgroundColor(_color: string): Promise<void> {}
   async setOverlaysWebView(_overlay: boolean): Promise<void> {}
-  async styleDefault(): Promise<void> {}
+  async styleLightContent(): Promise<void> {}
 }
