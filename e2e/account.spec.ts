@@ -188,10 +188,11 @@ test('the profile shows the stored member, saves a change and opens the tab page
   await profile.getByPlaceholder('Ville').fill('Séné');
   await profile.getByRole('button', { name: 'Enregistrer' }).click();
 
-  // The new tab page stands in the profile's own tab, on its first tab.
+  // The new tab page stands in the profile's own tab, on its first tab, and the member is told.
   const inner = page.locator('ion-nav[data-tab="4"] page-tabs');
   await expect(inner.getByText('Mes trajets')).toBeVisible();
   await expect(inner.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('ion-toast')).toContainText('Les données ont été enregistrées');
 
   const saved = services.requests.filter((r) => r.endpoint === 'updateAccount');
   expect(saved).toHaveLength(1);
@@ -412,4 +413,22 @@ test('after a profile save the menu shows the new name, also after a restart', a
   await page.getByRole('button', { name: 'Fermer' }).click();
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await expect(page.locator('ion-menu').getByText('Claire Le Goff-Riou')).toBeVisible();
+});
+
+test('after a new password on the profile, the remembered login signs in with it', async ({ page }) => {
+  await signIn(page, claire.email, claire.password);
+  await openFromMenu(page, 'Mon profil');
+  const profile = page.locator('my-account-page');
+  await expect(profile.getByPlaceholder('Pseudo')).toHaveValue(claire.pseudo);
+  await profile.getByPlaceholder('Mot de passe', { exact: true }).fill('Claire-2026');
+  await profile.getByPlaceholder('Confirmer le mot de passe').fill('Claire-2026');
+  await profile.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.locator('ion-nav[data-tab="4"] page-tabs').getByText('Mes trajets')).toBeVisible();
+
+  await openFromMenu(page, 'Déconnexion');
+  await page.getByRole('button', { name: 'Je me connecte' }).click();
+  await expect(page.getByPlaceholder('E-mail')).toHaveValue(claire.email);
+  await expect(page.getByPlaceholder('Mot de passe')).toHaveValue('Claire-2026');
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await expect(page.getByText('Trajets', { exact: true }).first()).toBeVisible();
 });

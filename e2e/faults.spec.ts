@@ -117,8 +117,25 @@ const ROWS: Row[] = [
     },
     send: (page) => page.getByRole('button', { name: 'Terminé' }).click(),
     success: (page) => page.getByText('Mes trajets'),
-    after: async (page) => {
-      await expect(page.getByRole('button', { name: 'Terminé' })).toBeVisible();
+    after: async (page, fault) => {
+      // The member taps "Terminé" again; what that leads to depends on whether the club got the first.
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: 'Terminé' }).click();
+      if (fault === 'JSON tronqué en 200') {
+        // Created, the answer lost: the retry is refused, and the member signs in from the login page.
+        const exists = page
+          .locator('ion-alert')
+          .filter({ hasText: 'Un compte existe déjà pour ce numéro client.' });
+        await exists.getByRole('button', { name: 'OK' }).click();
+        const login = page.locator('login-page');
+        await expect(login.getByPlaceholder('E-mail')).toHaveValue('maelle.rio@as-karvela.test');
+        await login.getByPlaceholder('Mot de passe').fill('Maelle-2026');
+        await login.getByRole('button', { name: 'Connexion', exact: true }).click();
+        await expect(page.getByText('Trajets', { exact: true }).first()).toBeVisible();
+      } else {
+        // The club never had the first: the retry creates the account.
+        await expect(page.getByText('Mes trajets')).toBeVisible();
+      }
     },
   },
   {
@@ -226,5 +243,43 @@ for (const row of ROWS) {
       };
       test(title, body);
     }
+  });
+}
+
+// The club's refusal of a profile save, in the answer's JSON: the member reads it, nothing is taken as saved.
+const PROFILE_REFUSALS: [string, unknown, string][] = [
+  [
+    'an Error object in a 200',
+    { Error: { Code: 'ERR02', Message: 'Adresse e-mail invalide.' } },
+    'Adresse e-mail invalide.',
+  ],
+  ['an Error text in a 200', { Error: 'Profil verrouillé par le club.' }, 'Profil verrouillé par le club.'],
+  ['an Error object without Message', { Error: { Code: 'ERR09' } }, NO_ANSWER],
+];
+
+for (const [refusal, body, told] of PROFILE_REFUSALS) {
+  test(`profile update answered ${refusal}: told, nothing saved`, async ({ page, services }) => {
+    await signIn(page, claire.email, claire.password);
+    await openFromMenu(page, 'Mon profil');
+    const profile = page.locator('my-account-page');
+    await expect(profile.getByPlaceholder('Ville')).toHaveValue('Vannes');
+    await profile.getByPlaceholder('Ville').fill('Séné');
+    await page.route(
+      (url) => url.pathname.includes('/api/v1/account/update'),
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }),
+    );
+
+    await profile.getByRole('button', { name: 'Enregistrer' }).click();
+
+    await expect(page.locator('ion-toast')).toContainText(told);
+    await expect(page.getByText('Les données ont été enregistrées')).toHaveCount(0);
+    await expect(page.locator('ion-nav[data-tab="4"] page-tabs')).toHaveCount(0);
+    await expect(profile.getByPlaceholder('Ville')).toHaveValue('Séné');
+    expect(services.club.data.members.find((m) => m.id === claire.id)?.ville).toBe('Vannes');
+    // The stored member is still the club's: after a restart the profile shows the old town.
+    await page.reload();
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    await openFromMenu(page, 'Mon profil');
+    await expect(page.locator('my-account-page').getByPlaceholder('Ville')).toHaveValue('Vannes');
   });
 }

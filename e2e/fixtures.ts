@@ -10,6 +10,7 @@
 //     services.pushes;                                               // what was pushed to devices
 //     consoleErrors.allow(/status of 404/);                          // an expected console error
 //   });
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
@@ -194,4 +195,51 @@ export async function pickActivity(page: Page, form: Locator, activity: string):
 /** Taps an activity of the agenda by its name. */
 export async function tapActivity(page: Page, activity: string): Promise<void> {
   await page.locator('page-list-events .event-row').filter({ hasText: activity }).click();
+}
+
+/**
+ * No screen opens the stand-alone propose page: push it on the agenda's stack as the app would, with
+ * the page's own code from the build (the chunk that exports it).
+ */
+export async function openStandaloneProposePage(page: Page): Promise<void> {
+  const www = fileURLToPath(new URL('../www/', import.meta.url));
+  const chunk = readdirSync(www).find(
+    (file) => file.endsWith('.js') && /\bas ProposeCarpoolPage\b/.test(readFileSync(www + file, 'utf8')),
+  );
+  if (!chunk) throw new Error('No chunk of the build exports ProposeCarpoolPage');
+  await page.evaluate(async (file) => {
+    const { ProposeCarpoolPage } = await import(/* @vite-ignore */ `/${file}`);
+    const agenda = document.querySelector('ion-nav[data-tab="0"]') as HTMLElement & {
+      push(page: unknown): Promise<boolean>;
+    };
+    await agenda.push(ProposeCarpoolPage);
+  }, chunk);
+  await expect(page.locator('propose-carpool-page').getByText('Je propose un covoiturage')).toBeVisible();
+}
+
+/** Holds the answers of one back-end path for `ms` before letting them through. */
+export async function delayAnswers(page: Page, path: string, ms: number): Promise<void> {
+  await page.route(
+    (url) => url.pathname.includes(path),
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      await route.continue();
+    },
+  );
+}
+
+/** The busy overlay's spinner, as the member sees it. */
+export const busySpinner = (page: Page): Locator => page.locator('loading-modal ion-spinner');
+
+/** Watches the busy overlay from now on; the function returned says whether it showed, however briefly. */
+export async function watchBusy(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const overlay = document.querySelector('loading-modal .loading-modal')!;
+    const seen = window as { busySeen?: boolean };
+    seen.busySeen = false;
+    new MutationObserver(() => {
+      if (overlay.classList.contains('busy')) seen.busySeen = true;
+    }).observe(overlay, { attributes: true });
+  });
+  return () => page.evaluate(() => (window as { busySeen?: boolean }).busySeen === true);
 }

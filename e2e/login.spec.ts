@@ -1,5 +1,8 @@
 // The login page's own controls.
-import { expect, test } from './fixtures';
+import { DEMO } from '../local-services/demo';
+import { busySpinner, delayAnswers, expect, test, watchBusy } from './fixtures';
+
+const claire = DEMO.members.claire;
 
 test('the eye shows the password and hides it again, its icon following, the text unchanged', async ({
   page,
@@ -25,3 +28,36 @@ test('the eye shows the password and hides it again, its icon following, the tex
   await expect(toggle).toHaveAttribute('aria-pressed', 'false');
   await expect(password).toHaveValue('Secret-2026');
 });
+
+test('a visitor on the login page goes back to the start page with the back control', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Je me connecte' }).click();
+  await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
+
+  await page.locator('login-page').getByRole('button', { name: 'Retour' }).click();
+
+  await expect(page.getByRole('button', { name: 'Je me connecte' })).toBeVisible();
+  await expect(page.locator('login-page')).toHaveCount(0);
+});
+
+for (const [answer, delay, busy] of [
+  ['slow', 1500, true],
+  ['quick', 0, false],
+] as const) {
+  test(`a ${answer} login answer ${busy ? 'shows' : 'does not show'} the busy overlay`, async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Je me connecte' }).click();
+    await page.getByPlaceholder('E-mail').fill(claire.email);
+    await page.getByPlaceholder('Mot de passe').fill(claire.password);
+    await delayAnswers(page, '/api/v2/login', delay);
+    const busySeen = await watchBusy(page);
+    const spinner = busySpinner(page);
+
+    await page.getByRole('button', { name: 'Connexion' }).click();
+    if (busy) await expect(spinner).toBeVisible();
+
+    await expect(page.getByText('Trajets', { exact: true }).first()).toBeVisible();
+    await expect(spinner).toBeHidden();
+    expect(await busySeen()).toBe(busy);
+  });
+}

@@ -1,7 +1,7 @@
 // The member search from the contact list, a member's profile and the chat opened from it.
 import type { Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, signIn, snapshot, test } from './fixtures';
+import { busySpinner, delayAnswers, expect, signIn, snapshot, test, watchBusy } from './fixtures';
 
 const claire = DEMO.members.claire;
 
@@ -37,7 +37,16 @@ test('a member searches members and activities; the text reaches the back end wh
   await expect(cards).toContainText('Séné');
   await snapshot(page, 'member-search-members.png');
 
-  // The activities in Vannes: the member list is emptied, a car where carpools exist.
+  // The activities in Vannes: the member list is emptied, a car where nothing is left to arrange
+  // (Claire drives to the training, and now back from it too).
+  services.club.data.carpools.push({
+    id: 299,
+    idActivity: 102,
+    idDriver: claire.id,
+    trajet: 'R',
+    nbPlace: 3,
+    distance: 5,
+  });
   await searchFor(page, 'Vannes');
   await expect(cards).toHaveCount(0);
   const rows = shown(page).locator('.event-row');
@@ -110,3 +119,22 @@ test('a member found opens a profile, back keeps the results, and the mail butto
     .poll(() => services.pushes.filter((p) => p.source === 'send').map((p) => [p.to, p.data.Text]))
     .toEqual([[gwenToken, 'On part à 18 h ?']]);
 });
+
+for (const [answer, delay, busy] of [
+  ['slow', 1500, true],
+  ['quick', 0, false],
+] as const) {
+  test(`a ${answer} search ${busy ? 'shows' : 'does not show'} the busy overlay`, async ({ page }) => {
+    await openSearch(page);
+    await page.getByPlaceholder('Rechercher').fill('le bihan');
+    await delayAnswers(page, '/api/v1/search/', delay);
+    const busySeen = await watchBusy(page);
+
+    await shown(page).getByRole('button', { name: 'Rechercher' }).click();
+    if (busy) await expect(busySpinner(page)).toBeVisible();
+
+    await expect(shown(page).locator('.member-card')).toHaveCount(1);
+    await expect(busySpinner(page)).toBeHidden();
+    expect(await busySeen()).toBe(busy);
+  });
+}

@@ -1,7 +1,15 @@
 // The new-carpool page: a search opened from the activity list, and a proposal from tab 2.
 import type { Locator, Page } from '@playwright/test';
-import { DEMO } from '../local-services/demo';
-import { expect, pickActivity, signIn, snapshot, tapActivity, test } from './fixtures';
+import { DEMO, type DemoMemberName } from '../local-services/demo';
+import {
+  expect,
+  openStandaloneProposePage,
+  pickActivity,
+  signIn,
+  snapshot,
+  tapActivity,
+  test,
+} from './fixtures';
 
 const claire = DEMO.members.claire;
 const CLAIRE_HOME = '14 rue de la Fontaine Vannes';
@@ -220,4 +228,67 @@ test('tab 2: an activity picked in search mode is the one proposed and thanked f
     services.requests.filter((r) => r.endpoint === 'proposeCarpool').map((r) => r.query.idActivity),
   ).toEqual(['112']);
   await expect(page.getByText(/pour le match Tournoi de sandball de Damgan, du .* à 10:00/)).toBeVisible();
+});
+
+/** What the propose form offers, by the member's standing at each activity. */
+const STANDINGS: {
+  member: DemoMemberName;
+  rows: [standing: string, activity: string, offered: boolean][];
+}[] = [
+  {
+    member: 'claire',
+    rows: [
+      ['nothing there', 'Tournoi U13 de Pontivy', true],
+      ['drives the outward trip', 'Entraînement seniors', true],
+      ['drives the outward trip, waits on the return', 'Match SM1 : Lorient HB - AS Karvela', false],
+      ['accepted both ways', 'Match SF1 : Ploërmel HB - AS Karvela', false],
+      ['drove to it three days ago', 'Match SM1 : Auray HB - AS Karvela', false],
+    ],
+  },
+  { member: 'sophie', rows: [['waits for an outward seat', 'Match SM1 : Lorient HB - AS Karvela', true]] },
+  { member: 'nadia', rows: [['holds an accepted outward seat', 'Tournoi de sandball de Damgan', true]] },
+  {
+    member: 'yann',
+    rows: [['nothing at an activity three days ago', 'Match SM1 : Auray HB - AS Karvela', false]],
+  },
+];
+
+for (const { member, rows } of STANDINGS) {
+  test(`the propose form offers ${member}'s activities where something is left to arrange`, async ({
+    page,
+  }) => {
+    const { email, password } = DEMO.members[member];
+    await signIn(page, email, password);
+    // The forms offer what the agenda stored.
+    await expect(page.locator('page-list-events .event-row').first()).toBeVisible();
+    await page.locator('ion-tab-button').filter({ hasText: 'Proposer' }).click();
+    await shownForm(page).locator('ion-select[formcontrolname="EventId"]').click();
+    const choices = page.locator('ion-alert');
+    await expect(choices.getByRole('radio').first()).toBeVisible();
+    for (const [standing, activity, offered] of rows) {
+      await expect(choices.getByRole('radio', { name: activity }), `${member} ${standing}`).toHaveCount(
+        offered ? 1 : 0,
+      );
+    }
+  });
+}
+
+test("the stand-alone propose page's detour field shows the placeholder of the other forms", async ({
+  page,
+}) => {
+  await signIn(page, claire.email, claire.password);
+  await expect(page.locator('page-list-events .event-row').first()).toBeVisible();
+  await page.locator('ion-tab-button').filter({ hasText: 'Proposer' }).click();
+  const tabDetour = shownForm(page).getByRole('textbox', { name: 'Je peux faire un détour de' });
+  const expected = await tabDetour.getAttribute('placeholder');
+  expect(expected).toBe('\u2000\u2000.\u2000');
+
+  await page.getByRole('tab', { name: 'Trajets' }).click();
+  await openStandaloneProposePage(page);
+  // Found by its caption: this page's text boxes carry no name of their own.
+  const detour = page
+    .locator('propose-carpool-page ion-item')
+    .filter({ hasText: 'Je peux faire un détour de' })
+    .getByRole('textbox');
+  await expect(detour).toHaveAttribute('placeholder', expected!);
 });

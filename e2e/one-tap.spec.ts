@@ -1,20 +1,12 @@
 // One tap, one send: a second tap while a send is on its way does nothing.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, pickActivity, signIn, test } from './fixtures';
+import { delayAnswers, expect, openFromMenu, pickActivity, signIn, test } from './fixtures';
 
 const claire = DEMO.members.claire;
 
 /** Holds the answers of one back-end path for a while, so a second tap lands while the first is on its way. */
-async function slowDown(page: Page, path: string): Promise<void> {
-  await page.route(
-    (url) => url.pathname.includes(path),
-    async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 700));
-      await route.continue();
-    },
-  );
-}
+const slowDown = (page: Page, path: string): Promise<void> => delayAnswers(page, path, 700);
 
 const searchForm = (page: Page) => page.locator('new-carpool-page:visible form:visible');
 
@@ -89,3 +81,68 @@ test('a double tap on a carpool asks once, and a tap while the seat request is o
   await expect(page.locator('ion-alert')).toHaveCount(1);
   expect(services.requests.filter((r) => r.endpoint === 'subscribe')).toHaveLength(1);
 });
+
+interface DoubleTap {
+  control: string;
+  /** Back-end path and the stand-in's endpoint name of the send. */
+  path: string;
+  endpoint: string;
+  /** From a fresh window to just before the tap. */
+  prepare: (page: Page) => Promise<void>;
+  button: (page: Page) => Locator;
+  /** The page the send opens: it must be there once. */
+  opened: (page: Page) => Locator;
+}
+
+const DOUBLE_TAPS: DoubleTap[] = [
+  {
+    control: '"Terminé" of the account creation',
+    path: '/api/v2/account/create',
+    endpoint: 'createAccount',
+    prepare: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Je crée mon profil' }).click();
+      await page.getByPlaceholder('№ client').fill(DEMO.clientNumbers.available[0]);
+      await page.getByRole('button', { name: 'Suivant' }).click();
+      await page.getByPlaceholder('Pseudo*').fill('Maelle56');
+      await page.getByPlaceholder('Mot de passe*', { exact: true }).fill('Maelle-2026');
+      await page.getByPlaceholder('Confirmer le mot de passe*').fill('Maelle-2026');
+      await page.getByPlaceholder('E-mail*').fill('maelle.rio@as-karvela.test');
+      await page.getByRole('checkbox', { name: "J'accepte les conditions générales d'utilisation" }).click();
+    },
+    button: (page) => page.getByRole('button', { name: 'Terminé' }),
+    opened: (page) => page.locator('page-list-events'),
+  },
+  {
+    control: '"Enregistrer" of the profile',
+    path: '/api/v1/account/update',
+    endpoint: 'updateAccount',
+    prepare: async (page) => {
+      await signIn(page, claire.email, claire.password);
+      await openFromMenu(page, 'Mon profil');
+      await expect(page.locator('my-account-page').getByPlaceholder('Ville')).toHaveValue('Vannes');
+    },
+    button: (page) => page.locator('my-account-page').getByRole('button', { name: 'Enregistrer' }),
+    opened: (page) => page.locator('ion-nav[data-tab="4"] page-tabs'),
+  },
+];
+
+for (const row of DOUBLE_TAPS) {
+  test(`a double tap on ${row.control} sends once and opens one page`, async ({ page, services }) => {
+    await row.prepare(page);
+    await slowDown(page, row.path);
+
+    const answered = page.waitForResponse((response) => response.url().includes(row.path));
+    // Two taps closer together than the screen can change in between.
+    await row.button(page).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await answered;
+
+    await expect(row.opened(page)).toHaveCount(1);
+    await page.waitForTimeout(500);
+    expect(services.requests.filter((r) => r.endpoint === row.endpoint)).toHaveLength(1);
+    await expect(row.opened(page)).toHaveCount(1);
+  });
+}

@@ -3,7 +3,15 @@
 // and leave the start page alone at the root.
 import type { Page } from '@playwright/test';
 import { DEMO } from '../local-services/demo';
-import { expect, pickActivity, signIn, tapActivity, test } from './fixtures';
+import {
+  expect,
+  openFromMenu,
+  openStandaloneProposePage,
+  pickActivity,
+  signIn,
+  tapActivity,
+  test,
+} from './fixtures';
 
 const claire = DEMO.members.claire;
 
@@ -84,6 +92,8 @@ interface SessionRow {
   /** Makes the club refuse the session from now on. */
   end: (page: Page, services: { club: { reset(): void } }) => Promise<void>;
   run: (page: Page) => Promise<void>;
+  /** What the browser itself reports of the refusal (a failure status). */
+  allowed?: RegExp;
   /** Once signed out, in place of a reload and a new sign-in of the same member. */
   afterwards?: (page: Page) => Promise<void>;
 }
@@ -214,6 +224,42 @@ const ROWS: SessionRow[] = [
     run: (page) => page.locator('page-list-events').getByRole('button', { name: 'Mes contacts' }).click(),
   },
   {
+    call: 'a member search',
+    prepare: async (page) => {
+      await page.locator('page-list-events').getByRole('button', { name: 'Mes contacts' }).click();
+      await expect(page.locator('chat-list .contact-card').first()).toBeVisible();
+      await page.locator('chat-list').getByRole('button', { name: 'Rechercher' }).click();
+      await expect(page.getByPlaceholder('Rechercher')).toBeVisible();
+    },
+    end: forgetSessions,
+    run: async (page) => {
+      await page.getByPlaceholder('Rechercher').fill('Le Bihan');
+      await page.locator('search-page').getByRole('button', { name: 'Rechercher' }).click();
+    },
+  },
+  {
+    call: 'a profile save',
+    prepare: async (page) => {
+      await openFromMenu(page, 'Mon profil');
+      await expect(page.locator('my-account-page').getByPlaceholder('Ville')).toHaveValue('Vannes');
+    },
+    end: forgetSessions,
+    run: (page) => page.locator('my-account-page').getByRole('button', { name: 'Enregistrer' }).click(),
+    // The club refuses the save with a failure status too.
+    allowed: /status of 401/,
+  },
+  {
+    call: 'the stand-alone propose page',
+    prepare: async (page) => {
+      await openStandaloneProposePage(page);
+      const form = page.locator('propose-carpool-page form');
+      await pickActivity(page, form, 'Match SM1 : Pontivy HB - AS Karvela');
+      await form.getByRole('checkbox', { name: 'Aller' }).click();
+    },
+    end: forgetSessions,
+    run: (page) => page.locator('propose-carpool-page').getByRole('button', { name: 'Envoyer' }).click(),
+  },
+  {
     call: 'the requests load from the menu, then another member signs in without a reload',
     prepare: async (page) => {
       const menu = await menuHeader(page);
@@ -266,7 +312,9 @@ for (const row of ROWS) {
   test(`"ERR01" on ${row.call}: back to the start page at the root, signed out, and a clean sign-in`, async ({
     page,
     services,
+    consoleErrors,
   }) => {
+    if (row.allowed) consoleErrors.allow(row.allowed);
     await signIn(page, claire.email, claire.password);
     // The first agenda load is over before the club forgets the session.
     await expect(page.locator('page-list-events .event-row').first()).toBeVisible();

@@ -475,19 +475,22 @@ describe('activities, seats and statuses', () => {
   });
 
   it.each([
-    ['drives the outward trip and waits on the return', 103, 1],
-    ['holds accepted seats both ways', 105, 1],
-    ['drives the training', 102, 1],
-    ['was only refused', 107, 0],
-    ['has nothing there yet', 104, 0],
-    ['has nothing at the general assembly', 110, 0],
-  ])('marks an activity on which Claire %s with hasCarpool %i', async (_case, id, flag) => {
-    const activity = (await events(claire)).find((e) => e.id === id);
-    expect(activity.hasCarpool).toBe(flag);
-    // What the carpool forms leave out is exactly what the agenda does not invite to.
-    const invited = !activity.statusA && !activity.statusR;
-    if (invited) expect(flag).toBe(0);
-  });
+    ['has nothing there', 'claire', 104, 0],
+    ['was only refused', 'claire', 107, 0],
+    ['waits for an outward seat', 'sophie', 103, 0],
+    ['holds an accepted outward seat', 'nadia', 112, 0],
+    ['drives the outward trip', 'claire', 102, 0],
+    ['drives the outward trip and waits on the return', 'claire', 103, 1],
+    ['holds accepted seats both ways', 'claire', 105, 1],
+    ['has nothing at an activity three days ago', 'yann', 101, 1],
+    ['drove to an activity three days ago', 'claire', 101, 1],
+  ] as const)(
+    'a member who %s (%s, activity %i) has hasCarpool %i: 1 only when nothing is left to arrange',
+    async (_case, name, id, flag) => {
+      const activity = (await events(await club.signIn(name))).find((e) => e.id === id);
+      expect(activity.hasCarpool).toBe(flag);
+    },
+  );
 
   it('keeps the promise of a search that found nothing: a driver within reach who turns up is told', async () => {
     const searched = await club.post('/api/v2/carpool/get', {

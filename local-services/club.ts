@@ -330,11 +330,12 @@ export class Club {
   private _activityRecord(a: Activity, memberId: number) {
     const go = this._standing(a, 'A', memberId);
     const back = this._standing(a, 'R', memberId);
-    // 1: the member already has a carpool there (drives one, or holds a waiting or accepted seat),
-    // so the carpool forms leave it out; 0: open to a search or a proposal.
-    const settled = (s: { isDriver: boolean; status: number }) =>
+    // 1: nothing is left to arrange there, so the carpool forms leave it out: both directions are
+    // covered (the member drives, or holds a waiting or accepted seat), or the activity has begun
+    // (proposals and seat requests are refused from then on). 0: a direction is still open.
+    const covered = (s: { isDriver: boolean; status: number }) =>
       s.isDriver || s.status === 1 || s.status === 2;
-    const hasCarpool = settled(go) || settled(back) ? 1 : 0;
+    const hasCarpool = (covered(go) && covered(back)) || a.debut < this._now() ? 1 : 0;
     return {
       adresse: a.adresse,
       ville: a.ville,

@@ -1,3 +1,5 @@
+import { epochMs } from './epoch';
+
 /** Base of the back end's records: each converts to its app-side record. */
 export abstract class BaseDto {
   /** A new, empty app-side record; subclasses fill it. */
@@ -17,11 +19,14 @@ export function assignDefined<T extends object>(target: T, values: Partial<T>): 
   return target;
 }
 
-/** Epoch milliseconds of a date-time held as a Date, a number or text; undefined when absent. */
+/**
+ * Epoch milliseconds of a date-time held as a Date, a number or text; undefined when absent, NaN
+ * when it holds no time a date can show. Numbers and decimal text are read as everywhere else.
+ */
 export function toEpochMs(value: unknown): number | undefined {
   if (value === undefined || value === null) return undefined;
-  if (value instanceof Date) return value.getTime();
-  if (typeof value === 'number') return value;
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? Number(text) : Date.parse(text);
+  if (typeof value === 'number' || (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)))
+    return epochMs(value);
+  const ms = value instanceof Date ? value.getTime() : Date.parse(String(value));
+  return epochMs(ms);
 }

@@ -1,5 +1,7 @@
 import { boundedText, ChatMessage, MAX_MESSAGE_LENGTH } from './chat-message';
+import { DatePipe } from '@angular/common';
 import { epochDate, epochMs } from './epoch';
+import { EventDto } from './event';
 import { User } from './user';
 
 describe('epoch milliseconds', () => {
@@ -15,9 +17,30 @@ describe('epoch milliseconds', () => {
     [undefined, NaN],
     [{ at: 1 }, NaN],
     [Infinity, NaN],
+    // Beyond what a date can hold: the date pipes would throw on them.
+    [1e20, NaN],
+    ['99999999999999999999', NaN],
+    [-1e20, NaN],
+    [NaN, NaN],
+    ['abc', NaN],
+    [8.64e15, 8.64e15],
+    ['-8640000000000000', -8.64e15],
+    [8.64e15 + 1, NaN],
   ])('%j reads as %d', (value, expected) => {
     expect(epochMs(value)).toBe(expected);
   });
+
+  it.each([1e20, '99999999999999999999', -1e20, NaN, 'abc'])(
+    'an activity starting at %j has no start, and its card shows no date rather than breaking',
+    (debut) => {
+      expect(epochDate(debut)).toBeNull();
+      const event = new EventDto({ id: 1, debut: debut as number, fin: debut as number }).mapToObject();
+      expect(event.Start).toBeUndefined();
+      expect(event.End).toBeUndefined();
+      // What the date pipes of the cards and rows do with it.
+      expect(new DatePipe('en-US').transform(event.Start, 'dd/MM/yy')).toBeNull();
+    },
+  );
 
   it('gives no date for a value without a time', () => {
     expect(epochDate('1767225600000')).toEqual(new Date(1767225600000));

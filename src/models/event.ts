@@ -148,5 +148,6 @@ export class EventDto extends BaseDto {
 
 function toDate(value: unknown): Date | undefined {
   const ms = toEpochMs(value);
-  return ms === undefined ? undefined : new Date(ms);
+  // No date rather than an invalid one, which the date pipes refuse.
+  return ms === undefined || Number.isNaN(ms) ? undefined : new Date(ms);
 }

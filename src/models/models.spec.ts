@@ -81,6 +81,23 @@ describe('UserDto', () => {
     expect({ ...new UserDto().mapFromObject(user) }).toEqual(backEndMember);
   });
 
+  it.each([
+    [631152000000, 631152000000],
+    ['631152000000', 631152000000],
+    ['-86400000', -86400000],
+    ['1e20', undefined],
+    ['abc', undefined],
+    [1e20, undefined],
+  ])('reads a birth date sent as %j as the epoch ms %j', (naissance, expected) => {
+    const user = new UserDto({ ...backEndMember, naissance: naissance as number }).mapToObject();
+    expect(user.BirthDate).toBe(expected);
+  });
+
+  it('a member stored with its birth date as decimal text is read back as that date', () => {
+    const born = new Date(1988, 11, 24).getTime();
+    expect(new User({ BirthDate: String(born) as unknown as number }).BirthDate).toBe(born);
+  });
+
   it('copies values without defaults: no avatar stays absent', () => {
     const user = new UserDto({ id: 3, pseudo: 'x' }).mapToObject();
     expect(user.Avatar).toBeUndefined();

@@ -1,4 +1,5 @@
 import { assignDefined, BaseDto, Fields } from './base-dto';
+import { epochMs } from './epoch';
 import { User } from './user';
 
 /** A member as the back end sends and receives it. */
@@ -52,7 +53,7 @@ export class UserDto extends BaseDto {
       ClubName: this.nomClub,
       FirstName: this.prenom,
       LastName: this.nom,
-      BirthDate: this.naissance,
+      BirthDate: birthDateOf(this.naissance),
       Address: this.adresse,
       Index: this.cp,
       City: this.ville,
@@ -83,4 +84,10 @@ export class UserDto extends BaseDto {
       token: user.Token,
     }) as this;
   }
+}
+
+/** The club may send the birth date as decimal text: read as every other date; unreadable is no date. */
+function birthDateOf(value: unknown): number | undefined {
+  const ms = epochMs(value);
+  return Number.isNaN(ms) ? undefined : ms;
 }

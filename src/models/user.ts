@@ -1,3 +1,5 @@
+import { epochMs } from './epoch';
+
 /** A member, app side. Built without a source, every field is absent. */
 export class User {
   static readonly DefaultAvatar = 'assets/images/default-avatar.png';
@@ -29,7 +31,8 @@ export class User {
     this.ClubName = source.ClubName || '';
     this.FirstName = source.FirstName || '';
     this.LastName = source.LastName || '';
-    this.BirthDate = source.BirthDate || Date.now();
+    // A stored member may hold it as decimal text (written before it was read as a number).
+    this.BirthDate = epochMs(source.BirthDate) || Date.now();
     this.Address = source.Address || '';
     this.Index = source.Index || '';
     this.City = source.City || '';

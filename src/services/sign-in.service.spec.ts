@@ -1,11 +1,13 @@
 import type { IonNav } from '@ionic/angular';
 import type { Storage } from '@ionic/storage-angular';
-import { Observable, of, Subject, throwError } from 'rxjs';
+import { from, Observable, of, Subject, throwError } from 'rxjs';
 import { ApplicationConfig } from '../app/config/app-config';
 import { CredentialStore } from '../platform/credential-store';
+import { DebugMode } from '../platform/debug-mode';
 import { PushBridge } from '../platform/push-bridge';
 import { ApiAnswer, ApiFailure } from './api-answer';
 import { IAuthApiService } from './api-contracts';
+import { LoaderService } from './loader.service';
 import { RecordStoreService } from './record-store.service';
 import { SessionKeyService } from './session-key.service';
 import { SignInService } from './sign-in.service';
@@ -98,8 +100,21 @@ function setUp(login: (email: string, password: string, token: string) => Observ
       return true;
     }),
   } as unknown as IonNav & { setRoot: ReturnType<typeof vi.fn> };
-  const service = new SignInService(push, webStorage, api, recordStore, sessionKey, ApplicationConfig);
-  return { service, storage, credentials, webStorage, sessionKey, push, api, nav, calls };
+  const loader = new LoaderService();
+  const busy: boolean[] = [];
+  loader.onStatusChanged.subscribe((shown: boolean) => busy.push(shown));
+  const debugMode = { isDebug: vi.fn(async () => false) };
+  const service = new SignInService(
+    push,
+    webStorage,
+    api,
+    recordStore,
+    sessionKey,
+    ApplicationConfig,
+    loader,
+    debugMode as unknown as DebugMode,
+  );
+  return { service, storage, credentials, webStorage, sessionKey, push, api, nav, calls, busy, debugMode };
 }
 
 const ok = (body: unknown): Observable<ApiAnswer> => of({ status: 200, ok: true, body });
@@ -247,6 +262,59 @@ describe('SignInService', () => {
     expect(t.api.login).not.toHaveBeenCalled();
     expect(t.webStorage.values.size).toBe(0);
     expect(t.storage.written.size).toBe(0);
+  });
+
+  it.each([
+    ['a release build', false, { kind: 'noToken' }],
+    ['a debug build', true, { kind: 'noToken', reason: 'no permission' }],
+  ])('without a push token, %s says why only to a developer', async (_case, debug, expected) => {
+    const t = setUp(() => ok({ user: answerUser }));
+    t.debugMode.isDebug.mockResolvedValue(debug);
+    t.push.getToken.mockRejectedValue(new Error('no permission'));
+
+    const outcome = await t.service.signIn('x@y.fr', 'pw', {
+      root: rootPage,
+      rememberLogin: true,
+      nav: t.nav,
+    });
+
+    expect(outcome).toEqual(expected);
+  });
+
+  describe('the busy overlay', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const later = <T>(ms: number, value: T) =>
+      new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+
+    it.each([
+      ['a quick token and login', 0, 100, []],
+      ['a push token that takes 20 s', 20_000, 0, [true, false]],
+      ['a login answered after 2 s', 0, 2_000, [true, false]],
+      ['no push token after 20 s', -20_000, 0, [true, false]],
+    ])('%s: the overlay only while it is slow', async (_case, tokenMs, loginMs, expected) => {
+      const t = setUp(() =>
+        from(later(loginMs, { status: 200, ok: true, body: { user: answerUser, sessionKey: 'S' } })),
+      );
+      t.push.getToken.mockImplementation(() =>
+        tokenMs < 0
+          ? later(-tokenMs, null).then(() => Promise.reject(new Error('No push token in time')))
+          : later(tokenMs, 'device-token'),
+      );
+
+      const signingIn = t.service.signIn('x@y.fr', 'pw', {
+        root: rootPage,
+        rememberLogin: false,
+        nav: t.nav,
+      });
+      await vi.advanceTimersByTimeAsync(399);
+      expect(t.busy).toEqual([]);
+      await vi.advanceTimersByTimeAsync(25_000);
+      await signingIn;
+
+      expect(t.busy).toEqual(expected);
+    });
   });
 
   it('stays on the page when the member cannot be stored, keeping what was already written', async () => {

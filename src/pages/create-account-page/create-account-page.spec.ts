@@ -308,16 +308,63 @@ describe('CreateAccountPage', () => {
       'Adresse déjà utilisée',
     ],
   ])('says so when the call fails (%s), and sends again on the next tap', async (_case, failure, alert) => {
-    const t = setUp(throwError(() => failure));
+    const answer = new Subject<ApiAnswer>();
+    const t = setUp(answer);
     t.page.form.patchValue(FILLED);
 
-    t.page.createAccount();
-    t.page.createAccount();
-    await settle();
+    // Two taps while the first is answered: one creation.
+    const first = t.page.createAccount();
+    await t.page.createAccount();
+    answer.error(failure);
+    await first;
+    expect(t.api.createAccount).toHaveBeenCalledTimes(1);
+    expect(t.alerts).toEqual([alert]);
 
+    t.api.createAccount.mockReturnValue(throwError(() => failure));
+    await t.page.createAccount();
     expect(t.api.createAccount).toHaveBeenCalledTimes(2);
     expect(t.alerts).toEqual([alert, alert]);
     expect(t.signIn.signIn).not.toHaveBeenCalled();
+  });
+
+  const EXISTS = {
+    save: false,
+    Error: { Code: 'ERR06', Message: 'Un compte existe déjà pour ce numéro client.' },
+  };
+
+  it.each([
+    ['the same account', {}, true],
+    ['another e-mail', { Email: 'maelle.danet@example.fr' }, false],
+  ])(
+    'after an answer that was lost, a retry of %s refused opens the login page with the e-mail (%j, %s)',
+    async (_case, change, toLogin) => {
+      const t = setUp(throwError(() => new ApiFailure(0, null)));
+      t.page.form.patchValue(FILLED);
+      await t.page.createAccount();
+
+      t.page.form.patchValue(change);
+      t.api.createAccount.mockReturnValue(of({ status: 200, ok: true, body: EXISTS }));
+      await t.page.createAccount();
+
+      expect(t.alerts).toEqual([TEXTS['ServerDoesNotRespondMessage'], EXISTS.Error.Message]);
+      expect(t.signIn.signIn).not.toHaveBeenCalled();
+      if (toLogin)
+        expect(t.nav.setPages).toHaveBeenCalledWith([
+          { component: t.startPage, componentProps: undefined },
+          { component: LoginPage, componentProps: { Email: FILLED.Email } },
+        ]);
+      else expect(t.nav.setPages).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a refusal without a lost answer before it stays on the form', async () => {
+    const t = setUp(of({ status: 200, ok: true, body: EXISTS }));
+    t.page.form.patchValue(FILLED);
+
+    await t.page.createAccount();
+
+    expect(t.alerts).toEqual([EXISTS.Error.Message]);
+    expect(t.nav.setPages).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -11,6 +11,7 @@ import {
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IApplicationConfig } from '../../app/config/app-config';
 import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { CreateAccountModel, User } from '../../models/user';
@@ -21,6 +22,7 @@ import { failureText } from '../../models/api-error';
 import { AUTH_API_SERVICE, IAuthApiService } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { loginFailureMessage, SignInOutcome, SignInService } from '../../services/sign-in.service';
+import { OneSendAtATime } from '../propose-carpool/carpool-page.rules';
 import { formatBirthDate, parseBirthDate } from './birth-date';
 import { EditableFieldComponent } from '../../components/editable-field/editable-field';
 import { NavBackButton } from '../../app/nav-back-button';
@@ -163,6 +165,9 @@ export class CreateAccountPage implements OnInit {
 
   private _model = new CreateAccountModel();
   private _created = false;
+  /** The e-mail of a creation sent whose answer never came. */
+  private _lostEmail?: string;
+  private readonly _sending = new OneSendAtATime();
   private readonly _textResourceKeys = CREATION_MESSAGE_KEYS;
   private _textResources: Record<string, string> = {};
 
@@ -212,7 +217,12 @@ export class CreateAccountPage implements OnInit {
     this.form.patchValue(prefilledValues(this.AccountData));
   }
 
-  createAccount(): void {
+  /** One creation at a time: a second tap while one is answered (or signing in) does nothing. */
+  createAccount(): Promise<void> {
+    return this._sending.run(() => this._createAccount());
+  }
+
+  private async _createAccount(): Promise<void> {
     // The account exists: sending it again could only be refused.
     if (this._created) return;
     const invalid = invalidFormMessage(this.form);
@@ -240,12 +250,16 @@ export class CreateAccountPage implements OnInit {
     // The sign-in uses what was sent, whatever the form holds when the answer comes.
     const email = model.Email ?? '';
     const password = model.Password ?? '';
-    this._api.createAccount(new UserDto().mapFromObject(model)).subscribe({
-      next: (answer) => this._onAnswer(answer, email, password),
-      // The account may not exist: the member is told and can tap again.
-      error: (failure: unknown) =>
-        this._alertText(failureText(failure, this._text('ServerDoesNotRespondMessage'))),
-    });
+    let answer: ApiAnswer;
+    try {
+      answer = await firstValueFrom(this._api.createAccount(new UserDto().mapFromObject(model)));
+    } catch (failure: unknown) {
+      // The club may have created the account all the same: a refused retry is read in that light.
+      this._lostEmail = email;
+      this._alertText(failureText(failure, this._text('ServerDoesNotRespondMessage')));
+      return;
+    }
+    await this._onAnswer(answer, email, password);
   }
 
   async viewPrivacyPolice(): Promise<void> {
@@ -255,15 +269,23 @@ export class CreateAccountPage implements OnInit {
     await modal.present();
   }
 
-  private _onAnswer(answer: ApiAnswer, email: string, password: string): void {
+  private async _onAnswer(answer: ApiAnswer, email: string, password: string): Promise<void> {
     const body = answer?.body;
     if (body && typeof body === 'object' && body.save === true) {
       this._created = true;
-      this._onCreateSuccess(email, password).catch(() => undefined);
+      await this._onCreateSuccess(email, password).catch(() => undefined);
       return;
     }
     const refusal = refusalMessage(body);
-    if (refusal) this._dialogs.alert(refusal, '').catch(() => undefined);
+    const lostBefore = this._lostEmail !== undefined && this._lostEmail === email;
+    if (!lostBefore) {
+      if (refusal) this._dialogs.alert(refusal, '').catch(() => undefined);
+      return;
+    }
+    // The answer to the earlier send was lost, and the club now refuses the same account: it was
+    // most likely created then. Say what the club said, then let the member sign in with it.
+    if (refusal) await this._dialogs.alert(refusal, '').catch(() => undefined);
+    await this._toLoginPage(null, email);
   }
 
   // The new member is not remembered on the login page.
@@ -280,15 +302,20 @@ export class CreateAccountPage implements OnInit {
    * The account exists but the sign-in after it failed: say why, then offer the login page with the
    * e-mail filled in, above the first page, so back still leads there.
    */
-  private async _toLoginPage(outcome: SignInOutcome, email: string): Promise<void> {
-    const failure = loginFailureMessage(outcome);
-    if (failure)
-      await this._dialogs.alert(this._text(failure.key as CreationMessageKey), '').catch(() => undefined);
+  private async _toLoginPage(outcome: SignInOutcome | null, email: string): Promise<void> {
+    const failure = outcome && loginFailureMessage(outcome);
+    if (failure) {
+      const text = this._text(failure.key as CreationMessageKey);
+      const message = failure.detail ? `${text} (${failure.detail})` : text;
+      await this._dialogs.alert(message, '').catch(() => undefined);
+    }
     const first = await this._nav.getByIndex(0);
     const pages = first ? [{ component: first.component, componentProps: first.params }] : [];
     const loginPage = await loadPage(this._pages.LoginPage);
     if (!loginPage) return;
-    await this._nav.setPages([...pages, { component: loginPage, componentProps: { Email: email } }]);
+    await this._nav
+      .setPages([...pages, { component: loginPage, componentProps: { Email: email } }])
+      .catch(() => undefined);
   }
 
   private _text(key: CreationMessageKey): string {

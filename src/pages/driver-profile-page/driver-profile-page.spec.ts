@@ -4,7 +4,12 @@ import { ApplicationConfig } from '../../app/config/app-config';
 import { User } from '../../models/user';
 import { UserDto } from '../../models/user-dto';
 import { ICarpoolApiService } from '../../services/api-contracts';
+import type { TranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import { LoaderService } from '../../services/loader.service';
 import { RecordStoreService } from '../../services/record-store.service';
+import { SessionService } from '../../services/session.service';
+import { ToastService } from '../../services/toast.service';
 import { PassengerListPage } from '../passenger-list/passenger-list';
 import { FoundUser, SearchPage } from '../search-page/search-page';
 import { DriverProfilePage, profileColumns, shortUsDate } from './driver-profile-page';
@@ -98,7 +103,17 @@ describe('DriverProfilePage', () => {
       'the member search',
       async (nav: IonNav, member: object) => {
         const search = build(
-          () => new SearchPage(nav, {} as ICarpoolApiService, {} as RecordStoreService, ApplicationConfig),
+          () =>
+            new SearchPage(
+              nav,
+              {} as ICarpoolApiService,
+              {} as RecordStoreService,
+              ApplicationConfig,
+              { get: () => of({}) } as unknown as TranslateService,
+              {} as ToastService,
+              {} as SessionService,
+              new LoaderService(),
+            ),
         );
         await search.onUserClick(member as FoundUser);
       },

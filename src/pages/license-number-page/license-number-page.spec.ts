@@ -81,15 +81,27 @@ describe('LicenseNumberPage lookup', () => {
     expect(Object.keys(params[1].AccountData)).toEqual([]);
   });
 
-  it("shows the back end's Error text as it came, sends an empty number too, and keeps the field", () => {
-    const t = setUp(ok({ Error: 'Ce numéro est déjà associé à un compte' }));
+  it.each([
+    ['a text', { Error: 'Ce numéro est déjà associé à un compte' }, 'Ce numéro est déjà associé à un compte'],
+    ['an object', { Error: { Code: 'ERR03', Message: 'Numéro client inconnu.' } }, 'Numéro client inconnu.'],
+    ['an object without Message', { Error: { Code: 'ERR09' } }, 'ServerDoesNotRespondMessage'],
+    [
+      'an object with an empty Message',
+      { Error: { Code: 'ERR09', Message: '' } },
+      'ServerDoesNotRespondMessage',
+    ],
+  ])(
+    "shows the back end's Error as %s in its words, else the standard text, and keeps the field",
+    (_case, body, told) => {
+      const t = setUp(ok(body));
 
-    t.page.applyLicenseNumber();
+      t.page.applyLicenseNumber();
 
-    expect(t.api.getAccountData).toHaveBeenCalledWith('');
-    expect(t.toasts.map((x) => x.message)).toEqual(['Ce numéro est déjà associé à un compte']);
-    expect(t.nav.push).not.toHaveBeenCalled();
-  });
+      expect(t.api.getAccountData).toHaveBeenCalledWith('');
+      expect(t.toasts.map((x) => x.message)).toEqual([TEXTS[told] ?? told]);
+      expect(t.nav.push).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     [500, 'ServerDoesNotRespondMessage', 'KV-9'],

@@ -5,6 +5,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { help } from 'ionicons/icons';
 import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
+import { apiErrorOf } from '../../models/api-error';
 import { User } from '../../models/user';
 import { UserDto } from '../../models/user-dto';
 import { ApiAnswer, ApiFailure } from '../../services/api-answer';
@@ -41,17 +42,14 @@ export type LookupOutcome =
   | { kind: 'serverDown' }
   | { kind: 'unknown' };
 
-/** What a successful lookup answer leads to: the back end's own refusal, or the account data. */
+/**
+ * What a successful lookup answer leads to: the back end's own refusal (an `Error` without a text
+ * is told as the server's failure), or the account data.
+ */
 export function lookupAnswer(body: unknown): LookupOutcome {
-  const answer = body && typeof body === 'object' ? (body as { Error?: unknown; user?: unknown }) : {};
-  const error = answer.Error;
-  if (error !== undefined && error !== null && error !== '') {
-    const message =
-      typeof error === 'object' && typeof (error as { Message?: unknown }).Message === 'string'
-        ? (error as { Message: string }).Message
-        : String(error);
-    return { kind: 'refused', message };
-  }
+  const error = apiErrorOf(body);
+  if (error) return error.message ? { kind: 'refused', message: error.message } : { kind: 'serverDown' };
+  const answer = body && typeof body === 'object' ? (body as { user?: unknown }) : {};
   // Exactly what the back end gave: no defaults, and no field at all without a `user`.
   const user = answer.user && typeof answer.user === 'object' ? answer.user : undefined;
   return { kind: 'found', accountData: new UserDto(user).mapToObject() };

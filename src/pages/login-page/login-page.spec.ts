@@ -74,6 +74,14 @@ describe('login failure messages', () => {
     },
   );
 
+  it("adds a debug build's reason for the missing push token", () => {
+    expect(loginFailureMessage({ kind: 'noToken', reason: 'Push messaging is not configured' })).toEqual({
+      key: 'ServerDoesNotRespondMessage',
+      clearFields: false,
+      detail: 'Push messaging is not configured',
+    });
+  });
+
   it.each([[{ kind: 'signedIn' }], [{ kind: 'notStored' }]] as [SignInOutcome][])(
     '%j shows nothing',
     (outcome) => {
@@ -175,6 +183,19 @@ describe('LoginPage', () => {
 
     expect(t.toasts[0].message).toBe(TEXTS['ServerDoesNotRespondMessage']);
     expect(t.page.form.getRawValue()).toEqual({ email: 'x@y.fr', password: 'pw' });
+  });
+
+  it("a debug build's reason for the missing push token follows the message", async () => {
+    const t = setUp();
+    t.page.ngOnInit();
+    await settle();
+    t.signIn.signIn.mockResolvedValue({ kind: 'noToken', reason: 'No push token in time' });
+
+    await t.page.onFormSubmit();
+
+    expect(t.toasts.map((x) => x.message)).toEqual([
+      `${TEXTS['ServerDoesNotRespondMessage']} (No push token in time)`,
+    ]);
   });
 
   it('asks for the e-mail before a password reset and sends nothing', () => {

@@ -17,6 +17,10 @@ import {
 } from '../../services/sign-in.service';
 import { ToastService } from '../../services/toast.service';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavBackButton } from '../../app/nav-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -45,7 +49,20 @@ interface LoginForm {
   templateUrl: 'login-page.html',
   styleUrl: 'login-page.css',
   // Loaded on demand: the page brings its own compilation scope.
-  imports: [IonButton, IonContent, IonIcon, IonInput, IonItem, IonList, TranslatePipe, ReactiveFormsModule],
+  imports: [
+    NavBackButton,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    TranslatePipe,
+    ReactiveFormsModule,
+  ],
 })
 export class LoginPage implements OnInit {
   /** Shown before signing in: no side menu. */
@@ -133,10 +150,12 @@ export class LoginPage implements OnInit {
           this._changeDetector.markForCheck();
         }
       : undefined;
-    this._showToast(failure.key, clear);
+    this._showToast(failure.key, clear, failure.detail);
   }
 
-  private _showToast(key: LoginMessageKey, onWillClose?: () => void): void {
-    this._toast.presentToast({ message: this.messages[key] ?? key }, onWillClose).catch(() => undefined);
+  private _showToast(key: LoginMessageKey, onWillClose?: () => void, detail?: string): void {
+    const text = this.messages[key] ?? key;
+    const message = detail ? `${text} (${detail})` : text;
+    this._toast.presentToast({ message }, onWillClose).catch(() => undefined);
   }
 }

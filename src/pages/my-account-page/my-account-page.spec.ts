@@ -24,6 +24,7 @@ const TEXTS: Record<string, string> = {
   PasswordsAreNotEqual: 'Les mots de passe ne sont pas identiques',
   ServerDoesNotRespondMessage: 'Le serveur ne répond pas. Vérifiez votre connectivité et recommencez.',
   FormNotValid: 'Veuillez entrer toutes les informations demandées',
+  TheDataHasBeenSaved: 'Les données ont été enregistrées',
 };
 
 const CHRISTMAS_1988 = new Date(1988, 11, 24).getTime();
@@ -60,12 +61,17 @@ async function setUp(
   const alerts: string[] = [];
   const dialogs = { alert: vi.fn(async (message: string) => void alerts.push(message)) };
   const toasts: string[] = [];
-  const toast = { presentToast: vi.fn(async (o: { message: string }) => (toasts.push(o.message), {})) };
+  const toast = {
+    presentToast: vi.fn(async (o: { message: string }) => (toasts.push(o.message), events.push('toast'), {})),
+  };
   const api = { updateAccount: vi.fn((_user: UserDto) => answer) };
   const nav = { setRoot: vi.fn(async () => (events.push('setRoot'), true)) };
   const modal = { present: vi.fn(async () => undefined) };
   const modalCtrl = { create: vi.fn(async () => modal) };
-  const session = { memberUpdated: vi.fn((_member: User) => events.push('memberUpdated')) };
+  const session = {
+    memberUpdated: vi.fn((_member: User) => events.push('memberUpdated')),
+    endSession: vi.fn(async () => (events.push('endSession'), true)),
+  };
 
   givePages({ TabsPage, PrivacyPolicyPage });
   const page = build(
@@ -186,8 +192,9 @@ describe('MyAccountPage', () => {
     const saved = { ...MEMBER, City: '', PhoneNumber: '', LastName: 'Le Goff-Riou' };
     expect(t.storage.data.get('User')).toEqual(saved);
     expect(t.credentials.entries.get('User')).toBe('Claire-2025');
-    // The menu header learns the new name once the member is stored.
-    expect(t.events).toEqual(['show', 'memberUpdated', 'hide', 'setRoot']);
+    // The menu header learns the new name once the member is stored; the toast comes on the new page.
+    expect(t.events).toEqual(['show', 'memberUpdated', 'hide', 'setRoot', 'toast']);
+    expect(t.toasts).toEqual([TEXTS['TheDataHasBeenSaved']]);
     expect(t.session.memberUpdated.mock.calls[0][0]).toMatchObject(saved);
     expect(t.nav.setRoot).toHaveBeenCalledWith(TabsPage);
     expect(t.page.form.value.BirthDate).toBe('24/12/1988');
@@ -215,12 +222,113 @@ describe('MyAccountPage', () => {
     t.page.updateAccount();
     await settle();
 
-    expect(t.events).toEqual(['show', 'hide']);
+    expect(t.events).toEqual(['show', 'hide', 'toast']);
     expect(t.session.memberUpdated).not.toHaveBeenCalled();
     expect(t.toasts).toEqual([TEXTS['ServerDoesNotRespondMessage']]);
     expect(t.page.form.value.City).toBe('Auray');
     expect(t.nav.setRoot).not.toHaveBeenCalled();
   });
+
+  const refused = (body: unknown) => of({ status: 200, ok: true, body } as ApiAnswer);
+  const failed = (status: number, body: unknown) => throwError(() => new ApiFailure(status, body));
+
+  it.each([
+    [
+      'a 200 with an Error object',
+      refused({ Error: { Code: 'ERR02', Message: 'Adresse e-mail invalide.' } }),
+      'Adresse e-mail invalide.',
+    ],
+    ['a 200 with an Error text', refused({ Error: 'Profil verrouillé' }), 'Profil verrouillé'],
+    [
+      'a 200 with an Error without Message',
+      refused({ Error: { Code: 'ERR09' } }),
+      TEXTS['ServerDoesNotRespondMessage'],
+    ],
+    [
+      "a refusal status with the club's message",
+      failed(409, {
+        Error: { Code: 'ERR06', Message: 'Cette adresse e-mail est déjà utilisée par un autre compte.' },
+      }),
+      'Cette adresse e-mail est déjà utilisée par un autre compte.',
+    ],
+    ['a failure without JSON', failed(502, '<html>Bad gateway</html>'), TEXTS['ServerDoesNotRespondMessage']],
+    ['a 200 saying it was not saved', refused({ save: false }), TEXTS['ServerDoesNotRespondMessage']],
+  ])('%s is told, and nothing is stored as saved', async (_case, answer, told) => {
+    const t = await setUp(undefined, answer);
+    t.page.form.patchValue({ City: 'Auray' });
+
+    await t.page.updateAccount();
+
+    expect(t.events).toEqual(['show', 'hide', 'toast']);
+    expect(t.toasts).toEqual([told]);
+    expect(t.storage.data.get('User')).toEqual(MEMBER);
+    expect(t.session.memberUpdated).not.toHaveBeenCalled();
+    expect(t.nav.setRoot).not.toHaveBeenCalled();
+    expect(t.page.form.value.City).toBe('Auray');
+  });
+
+  it.each([
+    ['in a 200 answer', refused({ Error: { Code: 'ERR01', Message: 'Session expirée' } })],
+    ['with a failure status', failed(401, { Error: { Code: 'ERR01', Message: 'Session expirée' } })],
+  ])('"ERR01" %s ends the session, with the overlay away and nothing said', async (_case, answer) => {
+    const t = await setUp(undefined, answer);
+
+    await t.page.updateAccount();
+
+    expect(t.events).toEqual(['show', 'hide', 'endSession']);
+    expect(t.toasts).toEqual([]);
+    expect(t.nav.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while the save is answered sends nothing more', async () => {
+    const answer = new Subject<ApiAnswer>();
+    const t = await setUp(undefined, answer);
+
+    const first = t.page.updateAccount();
+    await t.page.updateAccount();
+    answer.next({ status: 200, ok: true, body: { save: true } });
+    answer.complete();
+    await first;
+    expect(t.api.updateAccount).toHaveBeenCalledTimes(1);
+    expect(t.nav.setRoot).toHaveBeenCalledTimes(1);
+
+    // Once answered, the next tap saves again.
+    t.api.updateAccount.mockReturnValue(of({ status: 200, ok: true, body: { save: true } }));
+    await t.page.updateAccount();
+    expect(t.api.updateAccount).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      "this member's",
+      'Claire.LeGoff@example.fr ',
+      { Email: 'claire@karvela.fr', Password: 'Nouveau-2026', RememberMe: true },
+    ],
+    [
+      "another member's",
+      'yann@example.fr',
+      { Email: 'yann@example.fr', Password: 'Yann-2025', RememberMe: true },
+    ],
+  ])(
+    'after a new password and e-mail, %s remembered login holds what signs in',
+    async (_case, email, expected) => {
+      const t = await setUp();
+      const other = email.includes('yann') ? 'Yann-2025' : 'Claire-2025';
+      t.storage.data.set('LoginModel', { Email: email, RememberMe: true });
+      t.credentials.entries.set('LoginModel', other);
+      t.page.form.patchValue({
+        Password: 'Nouveau-2026',
+        ConfirmPassword: 'Nouveau-2026',
+        Email: 'claire@karvela.fr',
+      });
+
+      await t.page.updateAccount();
+
+      const remembered = t.storage.data.get('LoginModel') as Record<string, unknown>;
+      expect({ ...remembered, Password: t.credentials.entries.get('LoginModel') }).toEqual(expected);
+      expect(t.credentials.entries.get('User')).toBe('Nouveau-2026');
+    },
+  );
 
   it('a failed store after a successful save takes the overlay away and stays on the page', async () => {
     const t = await setUp();

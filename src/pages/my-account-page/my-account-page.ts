@@ -3,17 +3,22 @@ import { FormBuilder, FormControl, FormGroup, ReactiveFormsModule } from '@angul
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
 import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
+import { apiErrorOf, failureText } from '../../models/api-error';
+import { LoginModel } from '../../models/login-model';
 import { MyAccountModel, User } from '../../models/user';
 import { UserDto } from '../../models/user-dto';
 import { NativeDialogs } from '../../platform/native-dialogs';
+import { ApiAnswer } from '../../services/api-answer';
 import { AUTH_API_SERVICE, IAuthApiService } from '../../services/api-contracts';
 import { LoaderService } from '../../services/loader.service';
 import { RecordStoreService } from '../../services/record-store.service';
 import { SessionService } from '../../services/session.service';
+import { LOGIN_MODEL_KEY } from '../../services/sign-in.service';
 import { ToastService } from '../../services/toast.service';
 import { formatBirthDate, parseBirthDate } from '../create-account-page/birth-date';
 import { EditableFieldComponent } from '../../components/editable-field/editable-field';
@@ -28,6 +33,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { OneSendAtATime } from '../propose-carpool/carpool-page.rules';
 
 addIcons({ menu });
 
@@ -36,6 +42,7 @@ export const PROFILE_MESSAGE_KEYS = [
   'PasswordsAreNotEqual',
   'ServerDoesNotRespondMessage',
   'FormNotValid',
+  'TheDataHasBeenSaved',
 ] as const;
 
 export type ProfileMessageKey = (typeof PROFILE_MESSAGE_KEYS)[number];
@@ -79,6 +86,33 @@ export function profileCheck(model: MyAccountModel, birthDate: number | null): P
   return null;
 }
 
+/** What the save's answer says: saved, refused (the text to tell), or the session is over. */
+export type SaveOutcome = { kind: 'saved' } | { kind: 'refused'; text: string } | { kind: 'sessionEnded' };
+
+/**
+ * Read like every other answer: an `Error` (object or text) is a refusal told in its words, "ERR01"
+ * ends the session, also on a failure status, and only a success without `Error` saved anything.
+ */
+export function saveOutcome(
+  answer: { body?: unknown } | null,
+  failure: unknown,
+  fallback: string,
+): SaveOutcome {
+  const body = answer ? answer.body : (failure as { body?: unknown } | null)?.body;
+  const error = apiErrorOf(body);
+  if (error?.code === 'ERR01') return { kind: 'sessionEnded' };
+  // A body that says it was not saved is no success either, even without a reason.
+  const notSaved = !!body && typeof body === 'object' && (body as { save?: unknown }).save === false;
+  if (answer && !error && !notSaved) return { kind: 'saved' };
+  const text = answer ? error?.message || fallback : failureText(failure, fallback);
+  return { kind: 'refused', text };
+}
+
+/** E-mail addresses as the club compares them: case and surrounding blanks do not count. */
+function sameEmail(a: unknown, b: unknown): boolean {
+  return typeof a === 'string' && typeof b === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
 /** The signed-in member's own record, saved to the back end and stored again. */
 @Component({
   selector: 'my-account-page',
@@ -109,6 +143,9 @@ export class MyAccountPage implements OnInit {
   private readonly _textResourceKeys = PROFILE_MESSAGE_KEYS;
   private _textResources: Record<string, string> = {};
   private _appConfig: Readonly<IAppConfig>;
+  /** The e-mail the member was stored with: the remembered login follows a save only when it is this member's. */
+  private _storedEmail?: string;
+  private readonly _saving = new OneSendAtATime();
 
   private readonly _pages = inject(PAGE_LOADERS);
 
@@ -142,7 +179,12 @@ export class MyAccountPage implements OnInit {
     this._fill().catch(() => undefined);
   }
 
-  updateAccount(): void {
+  /** One save at a time: a second tap while one is answered does nothing. */
+  updateAccount(): Promise<void> {
+    return this._saving.run(() => this._updateAccount());
+  }
+
+  private async _updateAccount(): Promise<void> {
     const values = this.form.getRawValue() as Record<ProfileField, unknown>;
     const model = this._model as unknown as Record<ProfileField, unknown>;
     for (const name of PROFILE_FIELDS) {
@@ -158,12 +200,24 @@ export class MyAccountPage implements OnInit {
     }
 
     this._loader.show();
-    this._api.updateAccount(new UserDto().mapFromObject(this._model)).subscribe({
-      next: () => {
-        this._onUpdateDataSuccess().catch(() => undefined);
-      },
-      error: () => this._onUpdateDataFailed(),
-    });
+    let answer: ApiAnswer | null = null;
+    let failure: unknown = null;
+    try {
+      answer = await firstValueFrom(this._api.updateAccount(new UserDto().mapFromObject(this._model)));
+    } catch (error) {
+      failure = error;
+    }
+    const outcome = saveOutcome(answer, failure, this._text('ServerDoesNotRespondMessage'));
+    switch (outcome.kind) {
+      case 'saved':
+        return this._onUpdateDataSuccess();
+      case 'refused':
+        return this._onUpdateDataFailed(outcome.text);
+      case 'sessionEnded':
+        this._loader.hide();
+        await this._session.endSession();
+        return;
+    }
   }
 
   async viewPrivacyPolice(): Promise<void> {
@@ -185,6 +239,7 @@ export class MyAccountPage implements OnInit {
     if (!stored || typeof stored !== 'object') return;
     const password = (await this._recordStore.getSecret(this._appConfig.UserStorageItemName)) ?? '';
     this._model = new MyAccountModel({ ...stored, Password: password });
+    this._storedEmail = this._model.Email;
     this._model.ConfirmPassword = this._model.Password ?? '';
     this._setFormData();
   }
@@ -206,17 +261,34 @@ export class MyAccountPage implements OnInit {
       this._loader.hide();
       return;
     }
+    await this._updateRememberedLogin(member);
     this._session.memberUpdated(member);
     this._setFormData();
     this._loader.hide();
     // This stack is tab 4's, so the new tab page opens inside that tab.
     const tabs = await loadPage(this._pages.TabsPage);
-    if (tabs) await this._nav.setRoot(tabs);
+    if (tabs) await this._nav.setRoot(tabs).catch(() => undefined);
+    // After the page change, which takes the page's toasts away.
+    this._toast.presentToast({ message: this._text('TheDataHasBeenSaved') }).catch(() => undefined);
   }
 
-  private _onUpdateDataFailed(): void {
+  /** A remembered login of this member takes the new e-mail and password, so the next sign-in works. */
+  private async _updateRememberedLogin(member: User): Promise<void> {
+    const login = await this._recordStore.get<Partial<LoginModel>>(LOGIN_MODEL_KEY);
+    if (!login || typeof login !== 'object' || login.RememberMe !== true) return;
+    if (!sameEmail(login.Email, this._storedEmail)) return;
+    const updated = Object.assign(new LoginModel(), login, {
+      Email: member.Email ?? '',
+      Password: member.Password ?? '',
+    });
+    // A failed write leaves the earlier login, as a failed sign-in write does.
+    await this._recordStore.set(LOGIN_MODEL_KEY, updated).catch(() => undefined);
+    this._storedEmail = member.Email;
+  }
+
+  private _onUpdateDataFailed(message: string): void {
     this._loader.hide();
-    this._toast.presentToast({ message: this._text('ServerDoesNotRespondMessage') }).catch(() => undefined);
+    this._toast.presentToast({ message }).catch(() => undefined);
   }
 
   private _text(key: ProfileMessageKey): string {

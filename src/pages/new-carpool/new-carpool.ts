@@ -30,6 +30,7 @@ import {
   offeredEvents,
   OneSendAtATime,
   PLACEHOLDER_CHAR,
+  DETOUR_PLACEHOLDER,
   refillModel,
   sameValue,
   SEAT_CHOICES,
@@ -157,6 +158,7 @@ export class NewCarpoolPage implements OnInit {
   arrivalAddresses: string[] = [];
   readonly mask = DETOUR_MASK_OPTIONS.mask;
   readonly placeholderChar = PLACEHOLDER_CHAR;
+  readonly detourPlaceholder = DETOUR_PLACEHOLDER;
   readonly maskOptions: MaskitoOptions = DETOUR_MASK_OPTIONS;
   readonly maskElement = ionInputElement;
   readonly sameValue = sameValue;

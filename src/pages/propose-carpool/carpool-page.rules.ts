@@ -41,6 +41,9 @@ export const DETOUR_MASK_OPTIONS: MaskitoOptions = { mask: DETOUR_MASK, preproce
 /** Shown by the mask in the positions not typed yet. */
 export const PLACEHOLDER_CHAR = '\u2000';
 
+/** What an empty detour field shows: two digits, the point and one digit still to type. */
+export const DETOUR_PLACEHOLDER = PLACEHOLDER_CHAR + PLACEHOLDER_CHAR + '.' + PLACEHOLDER_CHAR;
+
 /** The seat counts a member can pick. */
 export const SEAT_CHOICES = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
 

@@ -9,6 +9,7 @@ import { ProposeCarpoolModel, SearchCarpoolModel } from '../../models/search-car
 import { ApiAnswer, ApiFailure } from '../../services/api-answer';
 import { ICarpoolApiService } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
+import { SessionService } from '../../services/session.service';
 import { ToastService } from '../../services/toast.service';
 import { ThankYouPage } from '../thank-you-page/thank-you-page';
 import { ProposeCarpoolPage } from './propose-carpool';
@@ -49,6 +50,7 @@ async function setUp(carpoolData?: SearchCarpoolModel, proposeAnswer = () => ans
   const nav = { push: vi.fn(async () => true) };
   const api = { proposeCarpool: vi.fn(proposeAnswer) };
   const toast = { presentToast: vi.fn(async () => ({})) };
+  const session = { endSession: vi.fn(async () => true) };
   const page = build(
     () =>
       new ProposeCarpoolPage(
@@ -59,12 +61,13 @@ async function setUp(carpoolData?: SearchCarpoolModel, proposeAnswer = () => ans
         api as unknown as ICarpoolApiService,
         toast as unknown as ToastService,
         new FormBuilder(),
+        session as unknown as SessionService,
       ),
   );
   page.CarpoolData = carpoolData;
   page.ngOnInit();
   await settle();
-  return { page, nav, api, toast };
+  return { session, page, nav, api, toast };
 }
 
 type Page = ProposeCarpoolPage;
@@ -179,10 +182,22 @@ describe('ProposeCarpoolPage', () => {
   });
 
   it.each([
-    ['an error text', () => answer({ Error: 'Trajet déjà proposé' }), 'Trajet déjà proposé'],
-    ['a failed call', () => throwError(() => new ApiFailure(500, null)), null],
-    ['no answer', () => throwError(() => new ApiFailure(0, null)), null],
-  ])('on %s stays on the form', async (_case, proposeAnswer, toastText) => {
+    ['an error text', () => answer({ Error: 'Trajet déjà proposé' }), 'Trajet déjà proposé', false],
+    [
+      'an error object',
+      () => answer({ Error: { Code: 'ERR07', Message: 'Cette activité est déjà passée.' } }),
+      'Cette activité est déjà passée.',
+      false,
+    ],
+    [
+      'an expired session',
+      () => answer({ Error: { Code: 'ERR01', Message: 'Session expirée' } }),
+      null,
+      true,
+    ],
+    ['a failed call', () => throwError(() => new ApiFailure(500, null)), null, false],
+    ['no answer', () => throwError(() => new ApiFailure(0, null)), null, false],
+  ])('on %s stays on the form', async (_case, proposeAnswer, toastText, ended) => {
     const t = await setUp(undefined, proposeAnswer);
     choose(t.page, 7);
     const before = t.page.form.getRawValue();
@@ -194,6 +209,7 @@ describe('ProposeCarpoolPage', () => {
     expect(t.page.form.getRawValue()).toEqual(before);
     if (toastText) expect(t.toast.presentToast).toHaveBeenCalledWith({ message: toastText });
     else expect(t.toast.presentToast).not.toHaveBeenCalled();
+    expect(t.session.endSession).toHaveBeenCalledTimes(ended ? 1 : 0);
   });
 
   it('sends once while a proposal is on its way, and again after its answer', async () => {

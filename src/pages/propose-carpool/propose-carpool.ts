@@ -15,12 +15,14 @@ import { firstValueFrom } from 'rxjs';
 import { ApiAnswer } from '../../services/api-answer';
 import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
+import { SessionService } from '../../services/session.service';
 import { ToastService } from '../../services/toast.service';
 import type { ThankYouData } from '../thank-you-page/thank-you-page';
 import {
   carpoolFormGroup,
   collectInto,
   DETOUR_MASK_OPTIONS,
+  DETOUR_PLACEHOLDER,
   findEvent,
   ionInputElement,
   offeredEvents,
@@ -31,7 +33,6 @@ import {
   SEAT_CHOICES,
   shownDay,
 } from './carpool-page.rules';
-import { apiErrorText } from '../../models/api-error';
 import { NavBackButton } from '../../app/nav-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -50,6 +51,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MaskitoDirective } from '@maskito/angular';
 import { DatePipe } from '@angular/common';
+import { apiErrorOf } from '../../models/api-error';
 
 addIcons({ calendar, flag, home, menu, search, time });
 
@@ -97,6 +99,7 @@ export class ProposeCarpoolPage implements OnInit {
   arrivalAddresses: string[] = [];
   readonly mask = DETOUR_MASK_OPTIONS.mask;
   readonly placeholderChar = PLACEHOLDER_CHAR;
+  readonly detourPlaceholder = DETOUR_PLACEHOLDER;
   readonly maskOptions: MaskitoOptions = DETOUR_MASK_OPTIONS;
   readonly maskElement = ionInputElement;
   readonly seatChoices = SEAT_CHOICES;
@@ -120,6 +123,7 @@ export class ProposeCarpoolPage implements OnInit {
     @Inject(CARPOOL_API_SERVICE) private _api: ICarpoolApiService,
     private _toast: ToastService,
     formBuilder: FormBuilder,
+    private _session: SessionService,
   ) {
     this._appConfig = config.AppConfig;
     this.form = carpoolFormGroup(formBuilder, new ProposeFormModel(new ProposeCarpoolModel()));
@@ -190,9 +194,13 @@ export class ProposeCarpoolPage implements OnInit {
       // A failed call shows nothing: the form stays as it is.
       return;
     }
-    const error = apiErrorText(answer?.body);
-    if (error !== null) {
-      this._toast.presentToast({ message: error }).catch(() => undefined);
+    const error = apiErrorOf(answer?.body);
+    if (error?.code === 'ERR01') {
+      void this._session.endSession();
+      return;
+    }
+    if (error) {
+      this._toast.presentToast({ message: error.message }).catch(() => undefined);
       return;
     }
     const thankYouPage = await loadPage(this._pages.ThankYouPage);

@@ -5,10 +5,16 @@ import { ApplicationConfig } from '../../app/config/app-config';
 import { User } from '../../models/user';
 import { ApiAnswer, ApiFailure } from '../../services/api-answer';
 import { ICarpoolApiService } from '../../services/api-contracts';
+import { LoaderService } from '../../services/loader.service';
 import { RecordStoreService } from '../../services/record-store.service';
+import { SessionService } from '../../services/session.service';
+import { ToastService } from '../../services/toast.service';
+import type { TranslateService } from '@ngx-translate/core';
 import { FakeCredentialStore, FakeStorage } from '../../services/test-fakes';
 import { DriverProfilePage } from '../driver-profile-page/driver-profile-page';
 import { eventDate, hasCarpool, SearchPage, searchResults } from './search-page';
+
+const NO_ANSWER = 'Le serveur ne répond pas. Vérifiez votre connectivité et recommencez.';
 
 const ME = { Id: 1, Pseudo: 'ClaireLG', FirstName: 'Claire', LastName: 'Le Goff' };
 
@@ -50,6 +56,12 @@ async function setUp(member: object | null = ME) {
     search: vi.fn((_id: number | string, _query: string) => answer({ users: [], activities: [] })),
   };
   const nav = { push: vi.fn(async () => true) };
+  const toasts: string[] = [];
+  const toast = { presentToast: vi.fn(async (o: { message: string }) => (toasts.push(o.message), {})) };
+  const session = { endSession: vi.fn(async () => true) };
+  const loader = new LoaderService();
+  const busy: boolean[] = [];
+  loader.onStatusChanged.subscribe((shown: boolean) => busy.push(shown));
   const page = build(
     () =>
       new SearchPage(
@@ -57,10 +69,14 @@ async function setUp(member: object | null = ME) {
         api as unknown as ICarpoolApiService,
         recordStore,
         ApplicationConfig,
+        { get: vi.fn(() => of({ ServerDoesNotRespondMessage: NO_ANSWER })) } as unknown as TranslateService,
+        toast as unknown as ToastService,
+        session as unknown as SessionService,
+        loader,
       ),
   );
   page.ngOnInit();
-  return { page, api, nav };
+  return { page, api, nav, toasts, session, busy };
 }
 
 describe('the answer of a search', () => {
@@ -135,18 +151,63 @@ describe('SearchPage', () => {
   });
 
   it.each([
-    ['a server error', () => throwError(() => new ApiFailure(500, null))],
-    ['no answer', () => throwError(() => new ApiFailure(0, null))],
-  ])('keeps the field and the previous results after %s', async (_case, failure) => {
-    const { page, api } = await setUp();
-    api.search.mockReturnValueOnce(answer({ users: [YANN], activities: [MATCH] }));
+    ['a server error', () => throwError(() => new ApiFailure(500, null)), NO_ANSWER],
+    ['no answer', () => throwError(() => new ApiFailure(0, null)), NO_ANSWER],
+    [
+      "a failure with the club's Error",
+      () => throwError(() => new ApiFailure(503, { Error: { Code: 'ERR09', Message: 'Annuaire fermé' } })),
+      'Annuaire fermé',
+    ],
+    [
+      'an Error object',
+      () => answer({ Error: { Code: 'ERR02', Message: 'Recherche refusée' } }),
+      'Recherche refusée',
+    ],
+    ['an Error text', () => answer({ Error: 'Recherche indisponible' }), 'Recherche indisponible'],
+  ])(
+    'after %s, tells the member and keeps the field and the previous results',
+    async (_case, failure, told) => {
+      const { page, api, toasts, session } = await setUp();
+      api.search.mockReturnValueOnce(answer({ users: [YANN], activities: [MATCH] }));
+      await page.search();
+      page.query = 'Auray';
+      api.search.mockReturnValueOnce(failure());
+      await page.search();
+      expect(toasts).toEqual([told]);
+      expect(session.endSession).not.toHaveBeenCalled();
+      expect(page.query).toBe('Auray');
+      expect(page.users).toEqual([YANN]);
+      expect(page.events).toEqual([MATCH]);
+    },
+  );
+
+  it('ends the session on "ERR01" rather than showing no results', async () => {
+    const { page, api, toasts, session } = await setUp();
+    api.search.mockReturnValueOnce(answer({ Error: { Code: 'ERR01', Message: 'Session expirée' } }));
     await page.search();
-    page.query = 'Auray';
-    api.search.mockReturnValueOnce(failure());
-    await page.search();
-    expect(page.query).toBe('Auray');
-    expect(page.users).toEqual([YANN]);
-    expect(page.events).toEqual([MATCH]);
+    expect(session.endSession).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([]);
+  });
+
+  describe('while the club answers', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['an answer after 2 s shows the busy overlay until it comes', 2_000, [true, false]],
+      ['a quick answer shows nothing', 100, []],
+    ])('%s', async (_case, ms, shown) => {
+      const { page, api, busy } = await setUp();
+      await vi.advanceTimersByTimeAsync(20);
+      const later = new Subject<ApiAnswer>();
+      api.search.mockReturnValueOnce(later);
+      const searching = page.search();
+      setTimeout(() => later.next({ status: 200, ok: true, body: { users: [YANN] } }), ms);
+      await vi.advanceTimersByTimeAsync(ms + 10);
+      await searching;
+      expect(busy).toEqual(shown);
+      expect(page.users).toEqual([YANN]);
+    });
   });
 
   it('shows the latest search when an earlier answer comes in last', async () => {

@@ -2,17 +2,20 @@ import { formatDate } from '@angular/common';
 import { epochDate } from '../../models/epoch';
 import { Component, Inject, inject, OnInit } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { pin, search } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
 import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
+import { apiErrorOf, failureText } from '../../models/api-error';
 import { Fields } from '../../models/base-dto';
 import { EventDto } from '../../models/event';
 import { User } from '../../models/user';
 import { UserDto } from '../../models/user-dto';
 import { ApiAnswer } from '../../services/api-answer';
 import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
+import { LoaderService } from '../../services/loader.service';
 import { RecordStoreService } from '../../services/record-store.service';
 import { FormsModule } from '@angular/forms';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -29,6 +32,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SessionService } from '../../services/session.service';
+import { ToastService } from '../../services/toast.service';
 
 addIcons({ search, pin });
 
@@ -89,6 +94,7 @@ export class SearchPage implements OnInit {
   events: FoundEvent[] = [];
 
   private _appConfig: Readonly<IAppConfig>;
+  private _textResources: Record<string, string> = {};
   private _userRead: Promise<void> = Promise.resolve();
   /** Only the answer to the latest search is shown: a slower, earlier one is dropped. */
   private _lastSearch = 0;
@@ -100,8 +106,15 @@ export class SearchPage implements OnInit {
     @Inject(CARPOOL_API_SERVICE) private _api: ICarpoolApiService,
     private _recordStore: RecordStoreService,
     @Inject(CONFIG_TOKEN) config: IApplicationConfig,
+    translate: TranslateService,
+    private _toast: ToastService,
+    private _session: SessionService,
+    private _loader: LoaderService,
   ) {
     this._appConfig = config.AppConfig;
+    translate.get(['ServerDoesNotRespondMessage']).subscribe((texts: Record<string, string>) => {
+      this._textResources = { ...texts };
+    });
   }
 
   ngOnInit(): void {
@@ -116,17 +129,32 @@ export class SearchPage implements OnInit {
     const ticket = ++this._lastSearch;
     await this._userRead;
     if (!this._user) return;
+    const fallback = this._textResources['ServerDoesNotRespondMessage'] ?? 'ServerDoesNotRespondMessage';
     let answer: ApiAnswer;
     try {
-      answer = await firstValueFrom(this._api.search(this._user.Id as Id, text));
-    } catch {
-      // A failed search keeps the previous results.
+      answer = await this._loader.whileSlow(firstValueFrom(this._api.search(this._user.Id as Id, text)));
+    } catch (failure) {
+      // The previous results stay; the member is told, unless a newer search is on its way.
+      if (ticket === this._lastSearch) this._tell(failureText(failure, fallback));
       return;
     }
     if (ticket !== this._lastSearch) return;
+    const error = apiErrorOf(answer?.body);
+    if (error?.code === 'ERR01') {
+      void this._session.endSession();
+      return;
+    }
+    if (error) {
+      this._tell(error.message || fallback);
+      return;
+    }
     const found = searchResults(answer?.body);
     this.users = found.users;
     this.events = found.events;
+  }
+
+  private _tell(message: string): void {
+    this._toast.presentToast({ message }).catch(() => undefined);
   }
 
   onUserClick(member: FoundUser): Promise<void> {
