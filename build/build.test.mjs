@@ -11,8 +11,7 @@ const defaults = JSON.parse(readFileSync(new URL('./dev-settings.json', import.m
 /** Settings a deployment could ship with. */
 const DEPLOYED = {
   CLUB_API_BASE_URL: 'https://api.club.example/as-karvela',
-  PUSH_BASE_URL: 'https://fcm.googleapis.com/fcm',
-  PUSH_SERVER_KEY: 'AAAAdeployed:' + 'k'.repeat(140),
+  PUSH_BASE_URL: 'https://push.club.example/fcm',
   MAPS_BASE_URL: 'https://maps.googleapis.com/maps/api',
   MAPS_KEY: 'AIzaDeployedWebServicesKey000000000000',
   MAPS_IOS_DIRECTIONS_KEY: 'AIzaDeployedIosDirectionsKey0000000000',
@@ -35,7 +34,7 @@ describe('npm run build:phone', () => {
       env: environment({
         ...DEPLOYED,
         MAPS_KEY: undefined,
-        PUSH_SERVER_KEY: defaults.PUSH_SERVER_KEY,
+        MAPS_IOS_DIRECTIONS_KEY: defaults.MAPS_IOS_DIRECTIONS_KEY,
         CLUB_API_BASE_URL: 'http://api.club.example/as-karvela',
       }),
     });
@@ -46,20 +45,18 @@ describe('npm run build:phone', () => {
       .map((line) => line.slice(4));
     expect(named).toEqual([
       'CLUB_API_BASE_URL is not an https: address: http://api.club.example/as-karvela',
-      'PUSH_SERVER_KEY is still the development default',
       'MAPS_KEY is not set',
+      'MAPS_IOS_DIRECTIONS_KEY is still the development default',
     ]);
     // Refused before anything is built or written.
     expect(run.stdout).not.toMatch(/ng build|Application bundle/);
   });
 
+  // The app needs no key of the push service: the relay holds the credential.
+  const required = Object.keys(defaults).filter((name) => name !== 'PUSH_SERVER_KEY');
   it.each([
-    ['every setting unset', {}, Object.keys(defaults).map((name) => `${name} is not set`)],
-    [
-      'the local defaults',
-      defaults,
-      Object.keys(defaults).map((name) => `${name} is still the development default`),
-    ],
+    ['every setting unset', {}, required.map((name) => `${name} is not set`)],
+    ['the local defaults', defaults, required.map((name) => `${name} is still the development default`)],
     [
       'an empty setting',
       { ...DEPLOYED, MAPS_IOS_DIRECTIONS_KEY: '' },
@@ -76,6 +73,11 @@ describe('npm run build:phone', () => {
       ['PUSH_BASE_URL is not an https: address: ws://push.example/fcm'],
     ],
     ['settings fit for a phone', DEPLOYED, []],
+    [
+      'settings with a key for a gateway in front of the relay',
+      { ...DEPLOYED, PUSH_SERVER_KEY: 'gateway-key' },
+      [],
+    ],
   ])('checks %s', (_case, settings, problems) => {
     const run = spawnSync(process.execPath, ['build/check-phone-settings.mjs'], {
       cwd: root,
@@ -99,7 +101,7 @@ describe('the policy', () => {
   it('lets a deployed build reach the club, push and maps addresses and no more of their hosts', () => {
     const policy = contentSecurityPolicy(DEPLOYED, []);
     expect(policy).toContain(
-      "connect-src 'self' https://api.club.example/as-karvela/ https://fcm.googleapis.com/fcm/ " +
+      "connect-src 'self' https://api.club.example/as-karvela/ https://push.club.example/fcm/ " +
         'https://maps.googleapis.com/maps/api/;',
     );
     expect(policy).toContain("img-src 'self' data: https://api.club.example/as-karvela/;");

@@ -15,6 +15,9 @@ export function readSettings(env = process.env) {
   return settings;
 }
 
+/** Settings a deployment may leave unset: the push relay needs no key from the app. */
+export const OPTIONAL_SETTINGS = ['PUSH_SERVER_KEY'];
+
 /** The settings that are addresses: a phone reaches them over HTTPS only. */
 export const ADDRESS_SETTINGS = ['CLUB_API_BASE_URL', 'PUSH_BASE_URL', 'MAPS_BASE_URL'];
 
@@ -26,6 +29,7 @@ export function phoneSettingProblems(env = process.env) {
   const problems = [];
   for (const name of SETTING_NAMES) {
     const value = env[name];
+    if (OPTIONAL_SETTINGS.includes(name)) continue;
     if (value === undefined || value.trim() === '') {
       problems.push(`${name} is not set`);
     } else if (value === defaults[name]) {

@@ -12,6 +12,7 @@ const chatPage = (page: Page) => page.locator('chat-page:not(.ion-page-hidden)')
 test('a member picks a contact and writes; the contact’s phone opens the conversation', async ({
   page,
   newWindow,
+  services,
 }) => {
   // Yann signs in first, so the back end holds his phone's push token.
   const yannPhone = await newWindow();
@@ -37,6 +38,20 @@ test('a member picks a contact and writes; the contact’s phone opens the conve
   await expect(chat.locator('.bubble-out .bubble-text')).toHaveText('Bonjour Yann,\nje passe à 18 h ?');
   await expect(field).toHaveValue('');
   await snapshot(page, 'chat-page-sent.png');
+
+  // Through the relay, as the signed-in member, with no key of the push service; the relay sends
+  // it on with its own access token.
+  const [send] = services.requests.filter((r) => r.service === 'push' && r.endpoint === 'send');
+  expect(send).toMatchObject({
+    status: 200,
+    headers: { idUser: String(claire.id), authorization: undefined },
+  });
+  expect(send.headers.sessionKey).toMatch(/.{16,}/);
+  const [upstream] = services.requests.filter((r) => r.endpoint === 'messages:send');
+  expect(upstream).toMatchObject({
+    status: 200,
+    headers: { authorization: expect.stringMatching(/^Bearer /) },
+  });
 
   // Yann's phone: the opened push shows the chat page with Claire and her message at the left.
   const yannChat = chatPage(yannPhone);
@@ -196,4 +211,71 @@ test('a huge text arriving by push is kept and shown to 4,000 characters', async
     `ChatHistory_${claire.id}_${yann.id}`,
   );
   expect(stored.map((entry) => entry.Text.length)).toEqual([4000]);
+});
+
+test('a long text stops where its push would no longer fit, saying how much is left, and arrives whole', async ({
+  page,
+  newWindow,
+}) => {
+  const yannPhone = await newWindow();
+  await signIn(yannPhone, yann.email, yann.password);
+  await signIn(page, claire.email, claire.password);
+  await page.getByRole('button', { name: 'Mes contacts' }).click();
+  await page
+    .locator('chat-list')
+    .getByRole('button', { name: new RegExp(yann.pseudo) })
+    .click();
+  const chat = chatPage(page);
+  const field = chat.getByPlaceholder('Envoyer un message');
+
+  await field.fill('Un mot');
+  await expect(chat.getByText(/Caractères restants/)).toHaveCount(0);
+
+  // Accented letters take two bytes each: far fewer than 4,000 fit.
+  await field.fill('é'.repeat(4000));
+  const typed = await field.inputValue();
+  expect(typed.length).toBeGreaterThan(500);
+  expect(typed.length).toBeLessThan(1000);
+  await expect(chat.getByText(/^Caractères restants\u00a0: [01]$/)).toBeVisible();
+  await field.press('End');
+  await field.pressSequentially('zz');
+  await expect(field).toHaveValue(typed);
+
+  // Removing a few letters gives room back.
+  await field.fill(typed.slice(0, -10));
+  await expect(chat.getByText(/^Caractères restants\u00a0: 2[01]$/)).toBeVisible();
+  await snapshot(page, 'chat-page-text-left.png');
+
+  await chat.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(chatPage(yannPhone).locator('.bubble-in .bubble-text')).toHaveText(typed.slice(0, -10));
+  await expect(chat.getByText(/Caractères restants/)).toHaveCount(0);
+});
+
+test('a message the push service refuses is not shown as sent: the member is told and the text stays', async ({
+  page,
+  newWindow,
+  services,
+}) => {
+  const yannPhone = await newWindow();
+  await signIn(yannPhone, yann.email, yann.password);
+  await signIn(page, claire.email, claire.password);
+  await page.getByRole('button', { name: 'Mes contacts' }).click();
+  await page
+    .locator('chat-list')
+    .getByRole('button', { name: new RegExp(yann.pseudo) })
+    .click();
+  const chat = chatPage(page);
+  const field = chat.getByPlaceholder('Envoyer un message');
+
+  // Yann's phone left the push service (the app was removed, say).
+  services.pushService.script({ errorCode: 'UNREGISTERED' });
+  await field.fill('Tu es là ?');
+  await chat.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(page.locator('ion-toast')).toContainText("Le message n'a pas été envoyé");
+  await expect(field).toHaveValue('Tu es là ?');
+  await expect(chat.locator('chat-message')).toHaveCount(0);
+
+  // The next try goes through.
+  await chat.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(chatPage(yannPhone).locator('.bubble-in .bubble-text')).toHaveText('Tu es là ?');
 });

@@ -31,7 +31,8 @@ const lines = [
   `  Client numbers for "Je crée mon profil": ${DEMO.clientNumbers.available.join(', ')} (new),`,
   `    ${DEMO.clientNumbers.registered} (already has an account), ${DEMO.clientNumbers.unknown} (unknown).`,
   '',
-  `  Stand-ins: club ${services.paths.club || '/'}, push ${services.paths.push || '/'}, maps ${services.paths.maps || '/'}.`,
+  `  Stand-ins: club ${services.paths.club || '/'}, maps ${services.paths.maps || '/'}, push service ${services.paths.fcm};`,
+  `    the push relay answers ${services.paths.push}/send in front of it, as in production.`,
   '  State lives in memory and starts from the seed at each start. Ctrl+C stops.',
   '',
 ];

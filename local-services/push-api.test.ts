@@ -1,91 +1,130 @@
+import { generateKeyPairSync, sign } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO } from './demo';
 import { startServices, type RunningServices } from './server';
+import { listen as listenOn } from './test-support';
 
 let services: RunningServices;
-let key: string;
 
 beforeAll(async () => {
   services = await startServices({ port: 0, wwwDir: '/nonexistent' });
-  key = services.settings.PUSH_SERVER_KEY;
 });
 afterAll(() => services.close());
 beforeEach(() => services.reset());
 
-/** A device listening the way the app's web push bridge does: an event stream read line by line. */
-async function listen(token: string) {
-  const controller = new AbortController();
-  const response = await fetch(`${services.url}/push/fcm/stream?token=${encodeURIComponent(token)}`, {
-    signal: controller.signal,
-  });
-  expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
-  const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
-  const events: unknown[] = [];
-  let buffer = '';
-  let wake: (() => void) | undefined;
-  void (async () => {
-    try {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) return;
-        buffer += value;
-        let end: number;
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          const data = block
-            .split('\n')
-            .filter((line) => line.startsWith('data: '))
-            .map((line) => line.slice(6));
-          if (data.length) events.push(JSON.parse(data.join('\n')));
-          wake?.();
-        }
-      }
-    } catch {
-      // Aborted by close().
-    }
-  })();
-  // The stream is registered once its first bytes arrived.
-  await expect.poll(() => services.hub.hasStream(token)).toBe(true);
-  return {
-    events,
-    async next(count = 1, timeoutMs = 2000): Promise<unknown[]> {
-      const deadline = Date.now() + timeoutMs;
-      while (events.length < count) {
-        if (Date.now() > deadline) throw new Error(`only ${events.length} event(s) arrived`);
-        await new Promise<void>((done) => {
-          wake = done;
-          setTimeout(done, 50);
-        });
-      }
-      return events.slice(0, count);
-    },
-    close: () => controller.abort(),
-  };
+const listen = (token: string) => listenOn(services, token);
+const TOKEN_AUDIENCE = 'https://oauth2.googleapis.com/token';
+
+/** A service account's assertion, signed as google-auth-library signs it. */
+function assertion(
+  claims: Record<string, unknown> = {},
+  key = services.pushService.serviceAccount.private_key,
+) {
+  const now = Math.floor(Date.now() / 1000);
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const body =
+    part({ alg: 'RS256', typ: 'JWT' }) +
+    '.' +
+    part({
+      iss: services.pushService.serviceAccount.client_email,
+      scope: 'https://www.googleapis.com/auth/firebase.messaging',
+      aud: TOKEN_AUDIENCE,
+      iat: now,
+      exp: now + 3600,
+      ...claims,
+    });
+  return body + '.' + sign('RSA-SHA256', Buffer.from(body), key).toString('base64url');
 }
 
-function send(body: unknown, authorization: string | null = 'key=' + key) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (authorization !== null) headers.Authorization = authorization;
-  return fetch(`${services.url}/push/fcm/send`, {
+async function grant(form: Record<string, string>) {
+  const response = await fetch(`${services.url}/push-service/token`, {
     method: 'POST',
-    headers,
-    body: typeof body === 'string' ? body : JSON.stringify(body),
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
   });
+  return { status: response.status, body: await response.json() };
+}
+
+async function accessToken(): Promise<string> {
+  const answer = await grant({
+    grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer',
+    assertion: assertion(),
+  });
+  return answer.body.access_token;
+}
+
+async function send(message: unknown, options: { bearer?: string | null; project?: string } = {}) {
+  const bearer = options.bearer === undefined ? await accessToken() : options.bearer;
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (bearer !== null) headers.Authorization = 'Bearer ' + bearer;
+  const response = await fetch(
+    `${services.url}/push-service/v1/projects/${options.project ?? 'karvela-local'}/messages:send`,
+    { method: 'POST', headers, body: JSON.stringify({ message }) },
+  );
+  return { status: response.status, headers: response.headers, body: await response.json() };
 }
 
 const CHAT = {
-  notification: { title: 'ClaireLG', text: 'On part à 18 h ?', sound: 'default' },
-  data: { Text: 'On part à 18 h ?', DateTime: 1767000000000, Id: 1, Pseudo: 'ClaireLG', action: 'message' },
-  priority: 'high',
+  notification: { title: 'ClaireLG', body: 'On part à 18 h ?' },
+  data: {
+    Text: 'On part à 18 h ?',
+    DateTime: '1767000000000',
+    Id: '1',
+    Pseudo: 'ClaireLG',
+    action: 'message',
+  },
+  android: { priority: 'HIGH', notification: { sound: 'default' } },
+  apns: { headers: { 'apns-priority': '10' }, payload: { aps: { sound: 'default' } } },
 };
 
-describe('push send endpoint', () => {
-  it("delivers a chat push's data record to the device that listens on the token", async () => {
+describe('the token endpoint', () => {
+  it("grants a one-hour access token for the service account's signed assertion", async () => {
+    const answer = await grant({
+      grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer',
+      assertion: assertion(),
+    });
+    expect(answer).toEqual({
+      status: 200,
+      body: { access_token: expect.stringMatching(/^ya29\./), expires_in: 3599, token_type: 'Bearer' },
+    });
+  });
+
+  it.each([
+    ['another grant', { grant_type: 'client_credentials' }, 'unsupported_grant_type'],
+    [
+      'a key that is not the account’s',
+      {
+        key: generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({
+          type: 'pkcs8',
+          format: 'pem',
+        }) as string,
+      },
+      'invalid_grant',
+    ],
+    ['an expired assertion', { claims: { iat: 1_700_000_000, exp: 1_700_003_600 } }, 'invalid_grant'],
+    ['another audience', { claims: { aud: 'https://example.org/token' } }, 'invalid_grant'],
+    ['another scope', { claims: { scope: 'https://www.googleapis.com/auth/drive' } }, 'invalid_scope'],
+  ] as [string, { grant_type?: string; key?: string; claims?: Record<string, unknown> }, string][])(
+    'refuses %s',
+    async (_case, { grant_type, key, claims }, error) => {
+      const answer = await grant({
+        grant_type: grant_type ?? 'urn:ietf:params:oauth:grant-type:jwt-bearer',
+        assertion: assertion(claims, key),
+      });
+      expect(answer).toEqual({ status: 400, body: { error, error_description: expect.any(String) } });
+      expect(services.pushService.tokensIssued).toBe(0);
+    },
+  );
+});
+
+describe('messages:send', () => {
+  it("delivers a message's data to the device that listens on the token and names the message", async () => {
     const device = await listen('web-device-1');
-    const answer = await send({ to: 'web-device-1', ...CHAT });
-    expect(answer.status).toBe(200);
-    expect(await answer.json()).toMatchObject({ success: 1, failure: 0 });
+    const answer = await send({ token: 'web-device-1', ...CHAT });
+    expect(answer).toMatchObject({
+      status: 200,
+      body: { name: expect.stringMatching(/^projects\/karvela-local\/messages\/.+/) },
+    });
     expect(await device.next()).toEqual([CHAT.data]);
     expect(services.pushes).toEqual([
       expect.objectContaining({ to: 'web-device-1', source: 'send', delivered: true }),
@@ -95,43 +134,90 @@ describe('push send endpoint', () => {
 
   it('counts a token that a member holds as sent, and hands the push over when the device connects', async () => {
     const token = services.club.data.members[1].token;
-    expect(await (await send({ to: token, ...CHAT })).json()).toMatchObject({ success: 1, failure: 0 });
+    expect((await send({ token, ...CHAT })).status).toBe(200);
     const device = await listen(token);
     expect(await device.next()).toEqual([CHAT.data]);
     device.close();
   });
 
-  it('answers success 0 for a token nobody holds, and delivers nothing', async () => {
-    const device = await listen('web-device-2');
-    expect(await (await send({ to: 'web-device-3', ...CHAT })).json()).toMatchObject({
-      success: 0,
-      failure: 1,
+  // The kinds of detail each failure carries: which field was wrong, or the FCM error code.
+  const BAD_REQUEST = 'type.googleapis.com/google.rpc.BadRequest';
+  const fcm = (code: string) => `FcmError ${code}`;
+  const to = { token: 'web-device-1' };
+  it.each([
+    ['no access token', { ...to, ...CHAT }, { bearer: null }, 401, 'UNAUTHENTICATED', []],
+    ['an unknown access token', { ...to, ...CHAT }, { bearer: 'ya29.forged' }, 401, 'UNAUTHENTICATED', []],
+    ['another project', { ...to, ...CHAT }, { project: 'someone-else' }, 403, 'PERMISSION_DENIED', []],
+    ['no token', CHAT, {}, 400, 'INVALID_ARGUMENT', [BAD_REQUEST, fcm('INVALID_ARGUMENT')]],
+    [
+      'a number in the data',
+      { ...to, ...CHAT, data: { Id: 12 } },
+      {},
+      400,
+      'INVALID_ARGUMENT',
+      [BAD_REQUEST],
+    ],
+    [
+      'a priority in small letters',
+      { ...to, ...CHAT, android: { priority: 'high' } },
+      {},
+      400,
+      'INVALID_ARGUMENT',
+      [BAD_REQUEST],
+    ],
+    [
+      'a payload over 4,096 bytes',
+      { ...to, ...CHAT, data: { Text: 'é'.repeat(2100) } },
+      {},
+      400,
+      'INVALID_ARGUMENT',
+      [fcm('INVALID_ARGUMENT')],
+    ],
+    [
+      'a token that is not one',
+      { ...CHAT, token: 'not a token!' },
+      {},
+      400,
+      'INVALID_ARGUMENT',
+      [fcm('INVALID_ARGUMENT')],
+    ],
+    ['a token nobody holds', { ...CHAT, token: 'web-device-3' }, {}, 404, 'NOT_FOUND', [fcm('UNREGISTERED')]],
+  ] as const)('answers %s as the service documents', async (_case, message, options, code, status, kinds) => {
+    const device = await listen('web-device-1');
+    const answer = await send(message, options as { bearer?: string | null; project?: string });
+    expect(answer.status).toBe(code);
+    expect(answer.body).toEqual({
+      error: {
+        code,
+        message: expect.any(String),
+        status,
+        ...(kinds.length ? { details: expect.any(Array) } : {}),
+      },
     });
-    await new Promise((done) => setTimeout(done, 100));
+    const details = (answer.body.error.details ?? []) as { '@type': string; errorCode?: string }[];
+    expect(details.map((d) => (d.errorCode ? `FcmError ${d.errorCode}` : d['@type']))).toEqual(kinds);
+    expect(services.pushes).toEqual([]);
     expect(device.events).toEqual([]);
     device.close();
   });
 
-  it.each([
-    ['no Authorization header', () => null],
-    ['another key', () => 'key=AAAA:not-the-key'],
-    ['the bare key', () => key],
-    ['the key with another scheme', () => 'Bearer ' + key],
-  ])('refuses %s with 401', async (_case, authorization) => {
-    const answer = await send({ to: 'web-device-1', ...CHAT }, authorization());
-    expect(answer.status).toBe(401);
-    expect(services.pushes).toEqual([]);
-  });
-
-  it.each([
-    ['a body that is not JSON', '{"to":'],
-    ['a body without "to"', { data: { action: 'message' } }],
-    ['a list', [1, 2]],
-  ])('answers %s with a 4xx and no push', async (_case, body) => {
-    const answer = await send(body);
-    expect(answer.status).toBeGreaterThanOrEqual(400);
-    expect(answer.status).toBeLessThan(500);
-    expect(services.pushes).toEqual([]);
+  it('gives the failures a test scripts, with their Retry-After, then answers on its own again', async () => {
+    await listen('web-device-1');
+    services.pushService.script({ errorCode: 'QUOTA_EXCEEDED', retryAfter: '30' });
+    const refused = await send({ token: 'web-device-1', ...CHAT });
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBe('30');
+    expect(refused.body).toEqual({
+      error: {
+        code: 429,
+        message: expect.any(String),
+        status: 'RESOURCE_EXHAUSTED',
+        details: [
+          { '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError', errorCode: 'QUOTA_EXCEEDED' },
+        ],
+      },
+    });
+    expect((await send({ token: 'web-device-1', ...CHAT })).status).toBe(200);
   });
 
   it('refuses a stream without a token', async () => {

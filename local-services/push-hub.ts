@@ -12,6 +12,8 @@ export interface PushRecord {
   source: PushSource;
   /** True when at least one open stream received it at once. */
   delivered: boolean;
+  /** For a push sent through the push service: the message as it arrived there. */
+  message?: unknown;
   at: number;
 }
 
@@ -40,11 +42,25 @@ export class PushHub {
   }
 
   /** Records the push and hands its data record to every stream of the token; false when undeliverable. */
-  push(to: string, data: Record<string, unknown>, notification: unknown, source: PushSource): boolean {
+  push(
+    to: string,
+    data: Record<string, unknown>,
+    notification: unknown,
+    source: PushSource,
+    message?: unknown,
+  ): boolean {
     const deliverable = this.isDeliverable(to);
     const streams = this._streams.get(to);
     const delivered = !!streams && streams.size > 0;
-    this.pushes.push({ to, notification, data, source, delivered, at: Date.now() });
+    this.pushes.push({
+      to,
+      notification,
+      data,
+      source,
+      delivered,
+      at: Date.now(),
+      ...(message ? { message } : {}),
+    });
     if (delivered) {
       for (const stream of streams) writeEvent(stream, data);
     } else if (deliverable) {

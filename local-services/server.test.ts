@@ -90,8 +90,9 @@ describe('mount points', () => {
       url: '/cartes/maps/api/directions/json?origin=a&destination=b',
     });
     expect(maps.json().status).toBe('OK');
+    // The push relay answers there, in the shape the app reads.
     const push = await services.app.inject({ method: 'POST', url: '/messages/fcm/send', payload: {} });
-    expect(push.statusCode).toBe(401);
+    expect(push.json()).toEqual({ success: 0, failure: 1, results: [{ error: 'InvalidRequest' }] });
     const old = await services.app.inject({ method: 'POST', url: '/club-api/as-karvela/api/v2/login' });
     expect(old.statusCode).toBe(404);
   });

@@ -8,34 +8,40 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { readSettings } from '../build/settings.mjs';
 import { Club } from './club';
 import { clubApi } from './club-api';
+import { relayRoutes, type RelayOptions } from '../push-relay/relay';
 import { mapsApi } from './maps-api';
-import { pushApi } from './push-api';
+import { deviceStream, PUSH_SERVICE_PATH, pushServiceApi, PushServiceStandIn } from './push-api';
 import { PushHub, type PushRecord } from './push-hub';
 
 export interface Settings {
   CLUB_API_BASE_URL: string;
   PUSH_BASE_URL: string;
-  PUSH_SERVER_KEY: string;
   MAPS_BASE_URL: string;
 }
 
-export type ServiceName = 'club' | 'maps' | 'push';
+/** `push` is our push relay (at the app's push address), `fcm` the push service behind it. */
+export type ServiceName = 'club' | 'maps' | 'push' | 'fcm';
 
 /** One request that reached a stand-in, as the tests read it. */
 export interface RequestRecord {
   service: ServiceName;
-  /** The operation's name: "login", "subscribe", "directions", "send", or "unknown". */
+  /** The operation's name: "login", "subscribe", "directions", "send", "messages:send", or "unknown". */
   endpoint: string;
   method: string;
   /** Path below the service's own mount point, without the query. */
   path: string;
   query: Record<string, unknown>;
-  headers: { idUser?: string; sessionKey?: string; contentType?: string };
-  /** For the push service: whether the server key was right. */
-  authorized?: boolean;
+  headers: { idUser?: string; sessionKey?: string; contentType?: string; authorization?: string };
   body: unknown;
   status: number;
   at: number;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    service?: ServiceName;
+    endpoint?: string;
+  }
 }
 
 export interface ServerOptions {
@@ -46,12 +52,16 @@ export interface ServerOptions {
   /** Clock of the club back end (tests). */
   now?: () => number;
   logger?: boolean;
+  /** Limits and time-outs of the push relay in place of its own (tests). */
+  relay?: Partial<RelayOptions>;
 }
 
 export interface Services {
   app: FastifyInstance;
   club: Club;
   hub: PushHub;
+  /** The push service behind the relay. */
+  pushService: PushServiceStandIn;
   settings: Settings;
   /** Mount points of the stand-ins (pathnames, "" for the root). */
   paths: Record<ServiceName, string>;
@@ -59,6 +69,8 @@ export interface Services {
   pushes: PushRecord[];
   /** Back to the seed: state, sessions, logs and waiting pushes. */
   reset(): void;
+  /** Where this server listens, for the relay's own calls to the club and the push service. */
+  setOrigin(address: string): void;
   /** Hands `data` to the device of a token (or of the member with that e-mail) as an opened notification. */
   deliverNotification(
     tokenOrMemberEmail: string,
@@ -68,10 +80,13 @@ export interface Services {
 }
 
 export interface RunningServices extends Services {
+  /** The address the app's calls reach, on the loopback. */
   url: string;
   port: number;
   close(): Promise<void>;
 }
+
+const SERVICES = ['club', 'push', 'maps', 'fcm'] as const;
 
 export const DEFAULT_WWW_DIR = resolve(import.meta.dirname, '..', 'www');
 
@@ -100,6 +115,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Service
     club: mountPath(settings.CLUB_API_BASE_URL),
     push: mountPath(settings.PUSH_BASE_URL),
     maps: mountPath(settings.MAPS_BASE_URL),
+    fcm: PUSH_SERVICE_PATH,
   };
   const wwwDir = options.wwwDir ?? DEFAULT_WWW_DIR;
   const requests: RequestRecord[] = [];
@@ -109,6 +125,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Service
     options.now,
   );
   const hub = new PushHub((token) => club.isMemberToken(token));
+  const pushService = new PushServiceStandIn(hub);
+  // The relay reaches the club and the push service over HTTP, on this server once it listens.
+  let origin = 'http://127.0.0.1:0';
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -119,8 +138,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Service
   await app.register(formbody);
 
   const serviceOf = (path: string): ServiceName | undefined =>
-    (['club', 'push', 'maps'] as const).find((name) => paths[name] !== '' && under(path, paths[name])) ??
-    (['club', 'push', 'maps'] as const).find((name) => paths[name] === '');
+    SERVICES.find((name) => paths[name] !== '' && under(path, paths[name])) ??
+    SERVICES.find((name) => paths[name] === '');
 
   app.addHook('onResponse', async (request, reply) => {
     const path = request.url.split('?')[0];
@@ -141,9 +160,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Service
         idUser: header('iduser'),
         sessionKey: header('sessionkey'),
         contentType: header('content-type'),
+        authorization: header('authorization'),
       },
-      authorized:
-        service === 'push' ? header('authorization') === 'key=' + settings.PUSH_SERVER_KEY : undefined,
       body: request.body,
       status: reply.statusCode,
       at: Date.now(),
@@ -158,7 +176,19 @@ export async function createServer(options: ServerOptions = {}): Promise<Service
   });
 
   await app.register(clubApi(club), { prefix: paths.club });
-  await app.register(pushApi(hub, settings.PUSH_SERVER_KEY), { prefix: paths.push });
+  await app.register(
+    relayRoutes({
+      clubApiBaseUrl: settings.CLUB_API_BASE_URL,
+      serviceAccount: pushService.serviceAccount,
+      upstreamUrl: PUSH_SERVICE_PATH,
+      localOrigin: () => origin,
+      routeConfig: { service: 'push', endpoint: 'send' },
+      ...options.relay,
+    }),
+    { prefix: paths.push },
+  );
+  await app.register(deviceStream(hub), { prefix: paths.push });
+  await app.register(pushServiceApi(pushService), { prefix: PUSH_SERVICE_PATH });
   await app.register(mapsApi, { prefix: paths.maps });
 
   const built = existsSync(resolve(wwwDir, 'index.html'));
@@ -185,9 +215,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Service
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
-    const service = (['club', 'push', 'maps'] as const).find(
-      (name) => paths[name] !== '' && under(path, paths[name]),
-    );
+    const service = SERVICES.find((name) => paths[name] !== '' && under(path, paths[name]));
     if (service) {
       return reply.status(404).send({ Error: { Code: 'ERR404', Message: 'Adresse inconnue.' } });
     }
@@ -203,6 +231,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Service
     app,
     club,
     hub,
+    pushService,
     settings,
     paths,
     requests,
@@ -210,7 +239,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Service
     reset() {
       club.reset();
       hub.reset();
+      pushService.reset();
       requests.length = 0;
+    },
+    setOrigin(address: string) {
+      origin = address;
     },
     async deliverNotification(tokenOrMemberEmail, data, timeoutMs = 10000) {
       const member = tokenOrMemberEmail.includes('@') ? club.memberByEmail(tokenOrMemberEmail) : undefined;
@@ -242,6 +275,9 @@ export async function startServices(
   await services.app.listen({ port: options.port ?? 8100, host });
   const address = services.app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8100);
+  const bound = typeof address === 'object' && address ? address.address : '127.0.0.1';
+  const loopback = bound === '0.0.0.0' || bound === '::' ? '127.0.0.1' : bound;
+  services.setOrigin(`http://${loopback.includes(':') ? `[${loopback}]` : loopback}:${port}`);
   return {
     ...services,
     port,

@@ -1,7 +1,8 @@
 // Helpers of the stand-ins' own tests: requests shaped as the app sends them, through Fastify's inject.
 import type { LightMyRequestResponse } from 'fastify';
+import { expect } from 'vitest';
 import { DEMO, type DemoMemberName } from './demo';
-import { createServer, type Services } from './server';
+import { createServer, type RunningServices, type Services } from './server';
 
 export interface Call {
   query?: Record<string, string | number>;
@@ -63,4 +64,57 @@ export async function testClub(now?: () => number): Promise<TestClub> {
     return { idUser: m.id, sessionKey: answer.body.sessionKey as string };
   };
   return { services, post, signIn };
+}
+
+/** A device listening the way the app's web push bridge does: an event stream read line by line. */
+export async function listen(services: RunningServices, token: string) {
+  const controller = new AbortController();
+  const response = await fetch(
+    `${services.url}${services.paths.push}/stream?token=${encodeURIComponent(token)}`,
+    { signal: controller.signal },
+  );
+  expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
+  const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
+  const events: unknown[] = [];
+  let buffer = '';
+  let wake: (() => void) | undefined;
+  void (async () => {
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return;
+        buffer += value;
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const data = block
+            .split('\n')
+            .filter((line) => line.startsWith('data: '))
+            .map((line) => line.slice(6));
+          if (data.length) events.push(JSON.parse(data.join('\n')));
+          wake?.();
+        }
+      }
+    } catch {
+      // Aborted by close().
+    }
+  })();
+  // The stream is registered once its first bytes arrived.
+  await expect.poll(() => services.hub.hasStream(token)).toBe(true);
+  return {
+    events,
+    async next(count = 1, timeoutMs = 2000): Promise<unknown[]> {
+      const deadline = Date.now() + timeoutMs;
+      while (events.length < count) {
+        if (Date.now() > deadline) throw new Error(`only ${events.length} event(s) arrived`);
+        await new Promise<void>((done) => {
+          wake = done;
+          setTimeout(done, 50);
+        });
+      }
+      return events.slice(0, count);
+    },
+    close: () => controller.abort(),
+  };
 }

@@ -19,7 +19,7 @@ RequestHasBeenSent, Return, ReturnWith, Save, Search, SearchForACarPool, SearchF
 SelectFeatures, SelectGoOrReturn, Send, SendAMessage, Sent, ServerDoesNotRespondMessage, Settings, SettingsSaved,
 SimilarTours, Sorry, Status, Thanks, ThankYouMessage, ThankYouNotif, TheDataHasBeenSaved, TheMessageHasnotBeenSent,
 UnansweredReqs, IAccept, ViewPrivacyPolicy, Waiting, WouldYouLikeToCancelThisRequest, WouldYouLikeToUserThisCarpool, Yes,
-YouAreLookingForACarpool, YouAreProposingACarpool, YouWillBeNotifiedWhenACarpoolWilBeAvailable`
+YouAreLookingForACarpool, YouAreProposingACarpool, YouWillBeNotifiedWhenACarpoolWilBeAvailable, CharactersLeft`
     .split(',')
     .map((key) => key.trim());
 
@@ -28,8 +28,8 @@ describe('French translation table', () => {
     readFileSync(resolve(process.cwd(), 'src/assets/i18n/fr.json'), 'utf8'),
   );
 
-  it('holds exactly the 128 keys, flat, in their order', () => {
-    expect(KEYS).toHaveLength(128);
+  it('holds exactly the 129 keys, flat, in their order', () => {
+    expect(KEYS).toHaveLength(129);
     expect(Object.keys(table)).toEqual(KEYS);
     for (const value of Object.values(table)) expect(typeof value).toBe('string');
   });
@@ -43,6 +43,7 @@ describe('French translation table', () => {
     ['AreYouSureYouWantToCancelThisRequest', 'Êtes-vous certain de vouloir annuler votre covoiturage\u00a0?'],
     ['LicenseN', '\u2116 client'],
     ['Disconnection', 'Déconnexion'],
+    ['CharactersLeft', 'Caractères restants\u00a0: {{ Count }}'],
   ])('keeps the text of %s exactly, blanks included', (key, text) => {
     expect(table[key]).toBe(text);
   });

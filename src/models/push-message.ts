@@ -1,3 +1,5 @@
+import type { ChatMessage } from './chat-message';
+
 /** Names of push actions. */
 export class PushAction {
   static readonly Message = 'message';
@@ -8,6 +10,9 @@ export interface PushNotification {
   text: string;
   sound?: string;
 }
+
+/** The push service refuses a push whose payload (notification and data) passes this many bytes. */
+export const PUSH_PAYLOAD_LIMIT = 4096;
 
 /** The JSON body of an outgoing push. */
 export class PushMessage {
@@ -34,4 +39,64 @@ export class PushMessage {
     this.data = payload;
     this.priority = 'high';
   }
+
+  /** The push of a chat message: its text, time and the sender's public fields. */
+  static forChat(to: string, message: ChatMessage, playSound: boolean): PushMessage {
+    const from = message.From ?? {};
+    return new PushMessage(to, PushAction.Message, playSound, from.Pseudo, message.Text, {
+      Text: message.Text,
+      DateTime: message.DateTime,
+      Id: from.Id,
+      Avatar: from.Avatar,
+      Token: from.Token,
+      FirstName: from.FirstName,
+      LastName: from.LastName,
+      Pseudo: from.Pseudo,
+      City: from.City,
+    });
+  }
+}
+
+const encoder = new TextEncoder();
+
+/** A value as the push service carries it: text only. */
+function asText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'object'
+      ? JSON.stringify(value)
+      : String(value);
+}
+
+/**
+ * A push's payload size as the relay counts it: the notification's title and text and the data,
+ * every value as text, written as JSON.
+ */
+export function pushPayloadBytes(push: PushMessage): number {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(push.data)) {
+    const text = asText(value);
+    if (text !== undefined) data[key] = text;
+  }
+  const notification = { title: push.notification.title, body: push.notification.text };
+  return encoder.encode(JSON.stringify({ notification, data })).length;
+}
+
+/** What a text adds to a payload each time it is in it: its UTF-8 bytes, escapes included. */
+export function textBytes(text: string): number {
+  return encoder.encode(JSON.stringify(text)).length - 2;
+}
+
+/** The longest start of `text` that costs at most `room` bytes, never cutting a character in two. */
+export function fitText(text: string, room: number): string {
+  if (textBytes(text) <= room) return text;
+  let used = 0;
+  let end = 0;
+  for (const char of text) {
+    used += textBytes(char);
+    if (used > room) break;
+    end += char.length;
+  }
+  return text.slice(0, end);
 }

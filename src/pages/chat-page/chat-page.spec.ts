@@ -5,6 +5,7 @@ import type { TranslateService } from '@ngx-translate/core';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { ApplicationConfig } from '../../app/config/app-config';
 import { ChatMessage } from '../../models/chat-message';
+import { PUSH_PAYLOAD_LIMIT, PushMessage, pushPayloadBytes } from '../../models/push-message';
 import { User } from '../../models/user';
 import { ApiAnswer, ApiFailure } from '../../services/api-answer';
 import { AppController } from '../../services/app-controller.service';
@@ -223,6 +224,30 @@ describe('ChatPage', () => {
 
       expect(t.firebase.sendDirectMessage.mock.calls[0][1].Text).toBe('   \n ');
       expect(t.page.messages.map((m) => m.Text)).toEqual(['   \n ']);
+    });
+
+    it('stops the typed text where its push would no longer fit, counting bytes, not characters', async () => {
+      const t = setUp();
+      await open(t);
+      const room = FirebaseService.textRoom(me as User);
+      const field = t.page.form.controls.NewMessage;
+      expect(t.page.textLeft).toBe(room);
+
+      // Two bytes an "é": half as many fit as plain letters.
+      field.setValue('é'.repeat(room));
+      expect(field.value).toBe('é'.repeat(Math.floor(room / 2)));
+      expect(t.page.textLeft).toBe(room % 2);
+      // Four bytes an emoji, never cut in two.
+      field.setValue('a'.repeat(room - 10) + '😀😀😀');
+      expect(field.value).toBe('a'.repeat(room - 10) + '😀😀');
+      expect(t.page.textLeft).toBe(2);
+
+      await t.page.onFormSubmit();
+      const [token, message] = t.firebase.sendDirectMessage.mock.calls[0];
+      expect(pushPayloadBytes(PushMessage.forChat(token, message, true))).toBeLessThanOrEqual(
+        PUSH_PAYLOAD_LIMIT,
+      );
+      expect(t.page.textLeft).toBe(room);
     });
 
     it.each([[''], [null]])('sends nothing for an empty field (%j)', async (value) => {

@@ -17,7 +17,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack, send } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
-import { ChatMessage, MAX_MESSAGE_LENGTH } from '../../models/chat-message';
+import { ChatMessage } from '../../models/chat-message';
+import { fitText, textBytes } from '../../models/push-message';
 import { sameId } from '../../models/ids';
 import { ToastPosition } from '../../models/toast-position';
 import { User } from '../../models/user';
@@ -42,6 +43,9 @@ addIcons({ arrowBack, send });
 
 const SCROLL_DELAY_MS = 500;
 const SCROLL_DURATION_MS = 300;
+
+/** From this many bytes left, the field says how much room the text still has. */
+export const NEAR_THE_END = 100;
 
 /** The latest messages drawn when a conversation opens; older ones come by as many as the member scrolls up. */
 export const MESSAGES_PER_PAGE = 30;
@@ -88,11 +92,14 @@ export class ChatPage implements ChatPageHost, OnInit, AfterViewInit, OnDestroy 
   shownMessages: ChatMessage[] = [];
   /** Older messages come only once the list stands at its end, not while it scrolls there. */
   olderEnabled = false;
-  readonly maxMessageLength = MAX_MESSAGE_LENGTH;
+  /** Bytes the typed text may still take: its push must fit the push service. */
+  textLeft: number;
+  readonly nearTheEnd = NEAR_THE_END;
 
   @ViewChild(IonContent) content?: IonContent;
 
   private _shownCount = MESSAGES_PER_PAGE;
+  private _textRoom = FirebaseService.textRoom(null);
 
   private _textResources: Record<string, string> = {};
   private _appConfig: Readonly<IAppConfig>;
@@ -112,6 +119,9 @@ export class ChatPage implements ChatPageHost, OnInit, AfterViewInit, OnDestroy 
   ) {
     this._appConfig = config.AppConfig;
     this.form = formBuilder.group({ NewMessage: new FormControl<string | null>('') });
+    this.textLeft = this._textRoom;
+    // Typed or pasted, the text stops where its push would no longer fit.
+    this.form.controls.NewMessage.valueChanges.subscribe(() => this._fitText());
     translate.get(['TheMessageHasnotBeenSent']).subscribe((texts: Record<string, string>) => {
       this._textResources = { ...texts };
     });
@@ -159,6 +169,8 @@ export class ChatPage implements ChatPageHost, OnInit, AfterViewInit, OnDestroy 
         return;
       }
       this.user = stored;
+      this._textRoom = FirebaseService.textRoom(stored);
+      this._fitText();
     }
     this.peer = peer;
     this._redraw();
@@ -253,6 +265,14 @@ export class ChatPage implements ChatPageHost, OnInit, AfterViewInit, OnDestroy 
   private _addMessageToHistory(message: ChatMessage, user: User | null, peer: User | undefined): void {
     if (!user || !peer) return;
     this._chatService.appendMessage(user.Id as number, peer.Id as number, message).catch(() => undefined);
+  }
+
+  private _fitText(): void {
+    const control = this.form.controls.NewMessage;
+    const text = control.value ?? '';
+    const fitting = fitText(text, this._textRoom);
+    if (fitting !== text) control.setValue(fitting, { emitEvent: false });
+    this.textLeft = this._textRoom - textBytes(fitting);
   }
 
   private _updateShown(): void {
