@@ -1,7 +1,8 @@
 // `npm run bench`: the figures of the performance table, measured on the production builds with the
 // stand-ins, in Debian's Chromium at 390 x 844. Builds nothing: run `npm run bench:prepare` first
 // (the app's `www/` and the comparison app's `bench/bare-app/www/`).
-//   BENCH_RUNS=7 (runs per figure, at least 7), BENCH_ONLY=size,lighthouse,agenda,calendar,chat,
+//   BENCH_RUNS=7 (runs per figure, at least 7; BENCH_RUNS=1..6 for a quick look while working, not
+//   for the README), BENCH_ONLY=size,lighthouse,agenda,calendar,chat,cold,
 //   BENCH_APP_WWW=<dir> (another build of the app, e.g. of an earlier commit)
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -11,8 +12,9 @@ import { DEMO } from '../local-services/demo';
 import type { Activity } from '../local-services/model';
 import { startServices, type RunningServices } from '../local-services/server';
 
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
-const ONLY = (process.env.BENCH_ONLY ?? 'size,lighthouse,agenda,calendar,chat').split(',');
+// Fewer than 7 only for a quick look while working: such figures are flagged and are not the README's.
+const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS) || 7));
+const ONLY = (process.env.BENCH_ONLY ?? 'size,lighthouse,agenda,calendar,chat,cold').split(',');
 const ROOT = resolve(import.meta.dirname, '..');
 const APP_WWW = resolve(process.env.BENCH_APP_WWW ?? resolve(ROOT, 'www'));
 const BARE_WWW = resolve(ROOT, 'bench/bare-app/www');
@@ -76,13 +78,26 @@ async function newContext(browser: Browser, baseURL: string): Promise<BrowserCon
     timezoneId: 'Europe/Paris',
     serviceWorkers: 'block',
   });
+  // tsx names inner functions with a helper the page lacks.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await context.addInitScript(() => {
     const w = window as unknown as {
       __longTasks: { start: number; duration: number }[];
       __puts: { key: string; at: number }[];
+      __sendClicks: number[];
     };
     w.__longTasks = [];
     w.__puts = [];
+    w.__sendClicks = [];
+    // When the page itself takes the send button's click (not when the test asks for it).
+    addEventListener(
+      'click',
+      (event) => {
+        const target = event.target as Element | null;
+        if (target?.closest?.('chat-page .send-button')) w.__sendClicks.push(performance.now());
+      },
+      { capture: true },
+    );
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
         w.__longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -206,24 +221,42 @@ function history(count: number, me: { id: number }, peer: { id: number; pseudo: 
 
 // ---- figures
 
-async function firstScreenBytes(browser: Browser, url: string, ready: (page: Page) => Promise<void>) {
-  const context = await newContext(browser, url);
-  const page = await context.newPage();
-  await page.goto('/');
-  await ready(page);
-  const sizes = await page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+/** Bytes of the resources the page took so far, after the first `skip` ones. */
+function bytesSince(page: Page, skip: number) {
+  return page.evaluate((skip) => {
+    const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).slice(skip);
     let code = 0;
-    let all = nav.decodedBodySize;
+    let all = 0;
     for (const e of entries) {
       all += e.decodedBodySize;
       if (/\.(m?js|css)(\?|$)/.test(e.name)) code += e.decodedBodySize;
     }
-    return { code, all };
-  });
+    return { code, all, count: performance.getEntriesByType('resource').length };
+  }, skip);
+}
+
+async function firstScreenBytes(
+  browser: Browser,
+  url: string,
+  ready: (page: Page) => Promise<void>,
+  next?: (page: Page) => Promise<void>,
+) {
+  const context = await newContext(browser, url);
+  const page = await context.newPage();
+  await page.goto('/');
+  await ready(page);
+  const first = await bytesSince(page, 0);
+  const nav = await page.evaluate(
+    () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).decodedBodySize,
+  );
+  let tap = 0;
+  if (next) {
+    await next(page);
+    await page.waitForLoadState('networkidle');
+    tap = (await bytesSince(page, first.count)).all / 1000;
+  }
   await context.close();
-  return { code: sizes.code / 1000, all: sizes.all / 1000 };
+  return { code: first.code / 1000, all: (first.all + nav) / 1000, tap };
 }
 
 async function lighthouseRun(url: string) {
@@ -277,34 +310,114 @@ async function callCounts(
   return counts;
 }
 
-async function agenda(browser: Browser, services: RunningServices, count: number) {
+/** Long tasks since `start` (performance.now() of the page): the longest and their total. */
+async function longTasksSince(page: Page, start: number, end = Infinity) {
+  return page.evaluate(
+    ([start, end]) => {
+      const tasks = (
+        window as unknown as { __longTasks: { start: number; duration: number }[] }
+      ).__longTasks.filter((t) => t.start + t.duration >= start && t.start <= end);
+      return {
+        longest: Math.max(0, ...tasks.map((t) => t.duration)),
+        total: tasks.reduce((sum, t) => sum + t.duration, 0),
+      };
+    },
+    [start, end] as const,
+  );
+}
+
+const EVENTS_CALL = '/api/v2/activities/get';
+
+/** Waits until the browser calendar holds `count` entries (the first copy has ended). */
+async function calendarHolds(page: Page, count: number): Promise<void> {
+  for (let i = 0; i < 600; i++) {
+    const stored = (await readRecord(page, 'WebCalendar')) as unknown[] | null;
+    if (stored && stored.length >= count) return;
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * One agenda run in a fresh window: sign in, let the first calendar copy end, reload until the first
+ * row shows; for the long list, then flick to its end at 4x CPU slowdown (a wheel turn of a screen
+ * every 100 ms until the last activity shows), counting the list loads on the way and the long tasks.
+ */
+async function agendaRun(browser: Browser, services: RunningServices, count: number, flick: boolean) {
   services.reset();
   seedActivities(services, count);
   const context = await newContext(browser, services.url);
   const page = await context.newPage();
+  let loads = 0;
+  page.on('request', (request) => {
+    if (request.url().includes(EVENTS_CALL)) loads++;
+  });
   const claire = DEMO.members.claire;
   await signIn(page, claire.email, claire.password);
-  await page.locator('ion-item.event-row').first().waitFor();
-  // Let the first calendar copy end, so each load below does the same work.
-  for (let i = 0; i < 600; i++) {
-    const stored = (await readRecord(page, 'WebCalendar')) as unknown[] | null;
-    if (stored && stored.length >= count) break;
-    await page.waitForTimeout(100);
+  await page.locator('.event-row').first().waitFor();
+  await calendarHolds(page, count);
+  await page.reload();
+  await page.locator('.event-row').first().waitFor();
+  const firstRow = await now(page);
+  let result = { firstRow, loads: 0, longest: 0, total: 0, duration: 0, reached: true };
+  if (flick) {
+    // The loads of the entry (the page loads when created and when shown) are over.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const before = loads;
+    const last = page.locator('page-list-events .event-name').filter({ hasText: new RegExp(` ${count}$`) });
+    await page.mouse.move(195, 500);
+    const start = await now(page);
+    let reached = false;
+    for (let i = 0; i < 300 && !reached; i++) {
+      await page.mouse.wheel(0, 844);
+      await page.waitForTimeout(100);
+      reached =
+        (await last.count()) > 0 &&
+        (await page.locator('page-list-events ion-content').evaluate(async (element) => {
+          const scroller = await (
+            element as unknown as { getScrollElement(): Promise<HTMLElement> }
+          ).getScrollElement();
+          return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        }));
+    }
+    const end = await now(page);
+    // What the end of the list sets off (the infinite scroll's load) is counted too.
+    await page.waitForTimeout(2000);
+    await page.waitForLoadState('networkidle');
+    const tasks = await longTasksSince(page, start);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    result = { firstRow, loads: loads - before, ...tasks, duration: end - start, reached };
   }
-  const firstRow: number[] = [];
+  await context.close();
+  return result;
+}
+
+async function agenda(browser: Browser, services: RunningServices) {
+  const big = [];
+  const small = [];
   for (let run = 0; run < RUNS; run++) {
-    await page.reload();
-    await page.locator('ion-item.event-row').first().waitFor();
-    firstRow.push(await now(page));
+    big.push(await agendaRun(browser, services, 500, true));
+    small.push(await agendaRun(browser, services, 12, false));
   }
-  const counts = await callCounts(page, ['isSet', '_tick'], async () => {
+  // One load with the change-detection passes counted.
+  services.reset();
+  seedActivities(services, 500);
+  const context = await newContext(browser, services.url);
+  const page = await context.newPage();
+  const claire = DEMO.members.claire;
+  await signIn(page, claire.email, claire.password);
+  await page.locator('.event-row').first().waitFor();
+  await calendarHolds(page, 500);
+  const counts = await callCounts(page, ['_tick'], async () => {
     await page.reload();
-    await page.locator('ion-item.event-row').first().waitFor();
+    await page.locator('.event-row').first().waitFor();
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);
   });
   await context.close();
-  return { firstRow, counts };
+  return { big, small, ticks: counts._tick };
 }
 
 async function calendarCopy(browser: Browser, services: RunningServices, count: number) {
@@ -317,7 +430,7 @@ async function calendarCopy(browser: Browser, services: RunningServices, count: 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await signIn(page, claire.email, claire.password);
-  await page.locator('ion-item.event-row').first().waitFor();
+  await page.locator('.event-row').first().waitFor();
   const start = await now(page);
   let end = start;
   for (let i = 0; i < 1200; i++) {
@@ -353,6 +466,8 @@ async function chat(browser: Browser, services: RunningServices, count: number) 
   await writeRecord(page, key, history(count, { id: me.id }, { id: peer.id, pseudo: peer.pseudo }));
   const open: number[] = [];
   const send: number[] = [];
+  const painted: number[] = [];
+  const longest: number[] = [];
   let nodes = 0;
   const chatPage = page.locator('chat-page:not(.ion-page-hidden)');
   for (let run = 0; run < RUNS; run++) {
@@ -373,20 +488,50 @@ async function chat(browser: Browser, services: RunningServices, count: number) 
     );
     open.push((await now(page)) - before);
     nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-    // One send, until its conversation record is written.
+    // One send at 4x CPU slowdown, timed in the page from its own click: until the bubble is painted
+    // and until the conversation record is written; the longest task meanwhile.
     await chatPage.getByPlaceholder('Envoyer un message').fill(`Envoi ${run + 1}`);
     const puts = await page.evaluate(() => (window as unknown as { __puts: unknown[] }).__puts.length);
-    const sendAt = await now(page);
+    const clicks = await page.evaluate(
+      () => (window as unknown as { __sendClicks: unknown[] }).__sendClicks.length,
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const shown = page.evaluate(
+      (text) =>
+        new Promise<number>((done) => {
+          const look = () => {
+            const bubble = Array.from(
+              document.querySelectorAll('chat-page:not(.ion-page-hidden) chat-message'),
+            ).some((m) => m.textContent?.includes(text));
+            // The frame after the one that drew it: the bubble is on screen.
+            if (bubble) requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+      `Envoi ${run + 1}`,
+    );
     await chatPage.getByRole('button', { name: 'Envoyer' }).click();
+    const paintedAt = await shown;
     await page.waitForFunction((n) => (window as unknown as { __puts: unknown[] }).__puts.length > n, puts, {
       polling: 'raf',
       timeout: 60_000,
     });
-    const stored = await page.evaluate(
-      (n) => (window as unknown as { __puts: { at: number }[] }).__puts[n].at,
-      puts,
+    const { storedAt, clickAt } = await page.evaluate(
+      ([n, c]) => {
+        const w = window as unknown as { __puts: { at: number }[]; __sendClicks: number[] };
+        return { storedAt: w.__puts[n].at, clickAt: w.__sendClicks[c] };
+      },
+      [puts, clicks] as const,
     );
-    send.push(stored - sendAt);
+    await page.waitForTimeout(300);
+    const tasks = await longTasksSince(page, clickAt);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    send.push(storedAt - clickAt);
+    painted.push(paintedAt - clickAt);
+    longest.push(tasks.longest);
     await page.waitForTimeout(300);
     await chatPage.getByRole('button', { name: 'Retour' }).click();
     await page
@@ -398,7 +543,58 @@ async function chat(browser: Browser, services: RunningServices, count: number) 
     await page.getByText('Trajets', { exact: true }).first().waitFor();
   }
   await context.close();
-  return { open, send, nodes };
+  return { open, send, painted, longest, nodes };
+}
+
+/** ms from the navigation's start until an element matching `selector` is in the page, polled per frame. */
+function shownAt(page: Page, selector: string): Promise<number> {
+  return page
+    .waitForFunction((selector) => (document.querySelector(selector) ? performance.now() : 0), selector, {
+      polling: 'raf',
+      timeout: 120_000,
+    })
+    .then((handle) => handle.jsonValue());
+}
+
+/**
+ * A remembered member's cold start: the window has a stored member (the app: signed in once; the bare
+ * app: its flag and a list of `count` labels) but an empty HTTP cache; the files are local and the CPU
+ * slowed 4x. Until the first row of the list shows, and the bytes taken on the way.
+ */
+async function coldStart(browser: Browser, services: RunningServices, count: number, bareApp: boolean) {
+  const context = await newContext(browser, services.url);
+  let page = await context.newPage();
+  if (bareApp) {
+    await page.goto('/');
+    await page.getByText('Trois').waitFor();
+    await writeRecord(page, 'member', true);
+    await writeRecord(
+      page,
+      'items',
+      Array.from({ length: count }, (_, i) => `Activité ${i + 1}`),
+    );
+  } else {
+    services.reset();
+    seedActivities(services, count);
+    const claire = DEMO.members.claire;
+    await signIn(page, claire.email, claire.password);
+    await page.locator('.event-row').first().waitFor();
+    await calendarHolds(page, count);
+  }
+  await page.close();
+  page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto('/', { waitUntil: 'commit' });
+  const shown = await shownAt(page, bareApp ? 'bare-tabs ion-item' : 'page-list-events .event-row');
+  const bytes = await bytesSince(page, 0);
+  const nav = await page.evaluate(
+    () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).decodedBodySize,
+  );
+  await context.close();
+  return { shown, bytes: (bytes.all + nav) / 1000 };
 }
 
 // ---- main
@@ -414,14 +610,21 @@ async function main(): Promise<void> {
   const bare = await startServices({ port: 0, host: '127.0.0.1', wwwDir: BARE_WWW });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: FLAGS });
   console.log(`Runs per figure: ${RUNS}. Figures: median (min–max).`);
+  if (RUNS < 7) console.log('Fewer than 7 runs: a quick look, not figures for the README.');
   try {
     if (ONLY.includes('size')) {
       const a = [];
       const b = [];
       for (let run = 0; run < RUNS; run++) {
         a.push(
-          await firstScreenBytes(browser, app.url, (p) =>
-            p.getByRole('button', { name: 'Je me connecte' }).waitFor(),
+          await firstScreenBytes(
+            browser,
+            app.url,
+            (p) => p.getByRole('button', { name: 'Je me connecte' }).waitFor(),
+            async (p) => {
+              await p.getByRole('button', { name: 'Je me connecte' }).click();
+              await p.getByRole('button', { name: 'Connexion' }).waitFor();
+            },
           ),
         );
         b.push(await firstScreenBytes(browser, bare.url, (p) => p.getByText('Trois').waitFor()));
@@ -432,6 +635,7 @@ async function main(): Promise<void> {
       const aa = stats(a.map((x) => x.all));
       const ba = stats(b.map((x) => x.all));
       report('all bytes loaded for the first screen', aa, 'kB', ba, aa.median / ba.median);
+      report('bytes fetched by a tap on "Je me connecte"', stats(a.map((x) => x.tap)), 'kB');
     }
     if (ONLY.includes('lighthouse')) {
       const a = [];
@@ -464,23 +668,61 @@ async function main(): Promise<void> {
       }
     }
     if (ONLY.includes('agenda')) {
-      const big = await agenda(browser, app, 500);
-      const small = await agenda(browser, app, 12);
-      const bs = stats(big.firstRow);
-      const ss = stats(small.firstRow);
+      const { big, small, ticks } = await agenda(browser, app);
+      const bs = stats(big.map((r) => r.firstRow));
+      const ss = stats(small.map((r) => r.firstRow));
       report('agenda first row shown, 500 vs 12 activities', bs, 'ms', ss, bs.median / ss.median);
       report(
-        'agenda, 500 activities: `isSet` calls per load',
-        stats([big.counts.isSet]),
+        'agenda, 500 activities: change-detection passes (`ApplicationRef._tick`) per load',
+        stats([ticks]),
         '',
-        stats([small.counts.isSet]),
+      );
+      if (big.some((r) => !r.reached))
+        console.log('  (the flick did not reach the last activity in every run)');
+      report(
+        'agenda, flick to the end of 500 (4x): list loads on the way',
+        stats(big.map((r) => r.loads)),
+        '',
+      );
+      report('agenda, flick to the end of 500 (4x): longest task', stats(big.map((r) => r.longest)), 'ms');
+      report(
+        'agenda, flick to the end of 500 (4x): long tasks in total',
+        stats(big.map((r) => r.total)),
+        'ms',
       );
       report(
-        'agenda, 500 activities: change-detection passes (`ApplicationRef._tick`) per load',
-        stats([big.counts._tick]),
-        '',
-        stats([small.counts._tick]),
+        'agenda, flick to the end of 500 (4x): time to reach the end',
+        stats(big.map((r) => r.duration)),
+        'ms',
       );
+    }
+    if (ONLY.includes('cold')) {
+      for (const count of [500, 12]) {
+        const a = [];
+        const b = [];
+        for (let run = 0; run < RUNS; run++) {
+          a.push(await coldStart(browser, app, count, false));
+          b.push(await coldStart(browser, bare, count, true));
+        }
+        const as = stats(a.map((x) => x.shown));
+        const bs = stats(b.map((x) => x.shown));
+        report(
+          `remembered member's cold start (4x), until the first row: ${count} activities vs the bare tab page`,
+          as,
+          'ms',
+          bs,
+          as.median / bs.median,
+        );
+        const ab = stats(a.map((x) => x.bytes));
+        const bb = stats(b.map((x) => x.bytes));
+        report(
+          `remembered member's first download, ${count} activities`,
+          ab,
+          'kB',
+          bb,
+          ab.median / bb.median,
+        );
+      }
     }
     if (ONLY.includes('calendar')) {
       const runs = [];
@@ -501,7 +743,28 @@ async function main(): Promise<void> {
       report('chat, 10,000 stored: DOM nodes', stats([big.nodes]), '', stats([small.nodes]));
       const bs = stats(big.send);
       const ss = stats(small.send);
-      report('chat, one send until stored, 10,000 vs 10 stored', bs, 'ms', ss, bs.median / ss.median);
+      report(
+        'chat, one send (4x), click to record stored, 10,000 vs 10 stored',
+        bs,
+        'ms',
+        ss,
+        bs.median / ss.median,
+      );
+      const bp = stats(big.painted);
+      const sp = stats(small.painted);
+      report(
+        'chat, one send (4x), click to bubble painted, 10,000 vs 10 stored',
+        bp,
+        'ms',
+        sp,
+        bp.median / sp.median,
+      );
+      report(
+        'chat, one send (4x): longest task, 10,000 vs 10 stored',
+        stats(big.longest),
+        'ms',
+        stats(small.longest),
+      );
     }
   } finally {
     await browser.close();

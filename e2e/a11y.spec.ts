@@ -73,9 +73,9 @@ test('the agenda, its side menu, an activity’s details and the chat roads', as
   // drawing is left out: the icon's role hides it from the reader.)
   const pictures = (row: Locator) =>
     row.locator('img:not([aria-hidden="true"]), [role="img"]:not([aria-hidden="true"])');
-  const lorient = agenda.locator('ion-item').filter({ hasText: 'Lorient' });
+  const lorient = agenda.locator('.event-row').filter({ hasText: 'Lorient' });
   await expectNames(pictures(lorient), ['Aller', 'Accepté', 'Retour', 'En attente']);
-  const redon = agenda.locator('ion-item').filter({ hasText: 'Redon' });
+  const redon = agenda.locator('.event-row').filter({ hasText: 'Redon' });
   await expectNames(pictures(redon), ['Aller', 'Refusé']);
   await audit(page, 'agenda');
 

@@ -75,7 +75,7 @@ test('a new member checks the client number, creates the account and lands on th
   await page.getByRole('button', { name: 'Terminé' }).click();
 
   await expect(page.getByText('Mes trajets')).toBeVisible();
-  await expect(page.locator('page-list-events ion-item').first()).toBeVisible();
+  await expect(page.locator('page-list-events .event-row').first()).toBeVisible();
   await expect(page.locator('ion-tab-bar')).toHaveCount(0);
 
   const created = services.requests.filter((r) => r.endpoint === 'createAccount');

@@ -12,9 +12,9 @@ test('after a proposal, selecting the agenda again shows the new status, and the
 }) => {
   await signIn(page, claire.email, claire.password);
   const agenda = page.locator('ion-nav[data-tab="0"] page-list-events');
-  const row = agenda.locator('ion-item').filter({ hasText: DAMGAN });
+  const row = agenda.locator('.event-row').filter({ hasText: DAMGAN });
   await expect(row.getByText("Pour covoiturer, c'est ici !")).toBeVisible();
-  const rowsBefore = await agenda.locator('ion-item').count();
+  const rowsBefore = await agenda.locator('.event-row').count();
 
   // Claire offers the outward trip from the propose tab.
   await page.getByRole('tab', { name: 'Proposer' }).click();
@@ -35,7 +35,7 @@ test('after a proposal, selecting the agenda again shows the new status, and the
   await expect(go.getByRole('img', { name: 'Aller' })).toBeVisible();
   await expect(go.getByRole('img', { name: 'Accepté' })).toBeVisible();
   await expect(row.locator('.direction-return')).toHaveCount(0);
-  await expect(agenda.locator('ion-item')).toHaveCount(rowsBefore);
+  await expect(agenda.locator('.event-row')).toHaveCount(rowsBefore);
   await snapshot(page, 'agenda-after-proposal.png');
 
   // The tap follows the new status: the details of Claire's own carpool.
@@ -53,7 +53,7 @@ test('a search that finds nothing is kept: the driver who turns up is announced,
 }) => {
   const training = 'Entraînement gardiens';
   await signIn(page, claire.email, claire.password);
-  const row = () => page.locator('page-list-events:visible ion-item').filter({ hasText: training });
+  const row = () => page.locator('page-list-events:visible .event-row').filter({ hasText: training });
   await expect(row().getByText("Pour covoiturer, c'est ici !")).toBeVisible();
 
   // The invitation leads to a search of that activity, which the form can pick.
@@ -93,4 +93,53 @@ test('a search that finds nothing is kept: the driver who turns up is announced,
   expect(services.club.data.requests.filter((r) => r.idCarpool === carpool.id)).toEqual([
     expect.objectContaining({ idUser: claire.id, statut: 1 }),
   ]);
+});
+
+test('a long agenda asks for more only once its last activity is reached, and shows each activity once', async ({
+  page,
+  services,
+}) => {
+  const seeded = services.club.data.activities;
+  const first = Date.now() + 3600_000;
+  services.club.data.activities = Array.from({ length: 80 }, (_, i) => ({
+    ...seeded[i % seeded.length],
+    id: 70_000 + i,
+    nom: `Séance ${i + 1}`,
+    debut: first + i * 5 * 3600_000,
+    fin: first + i * 5 * 3600_000 + 7_200_000,
+  }));
+  await signIn(page, claire.email, claire.password);
+  const agenda = page.locator('ion-nav[data-tab="0"] page-list-events');
+  await expect(agenda.locator('.event-row').first()).toBeVisible();
+  const loads = () => services.requests.filter((r) => r.endpoint === 'getEventsList').length;
+  // The two loads of a page newly shown.
+  await expect.poll(loads).toBe(2);
+  await page.waitForTimeout(500);
+
+  // Screen after screen, through the rows drawn as the member nears them: nothing more is asked for.
+  const content = agenda.locator('ion-content');
+  await content.hover();
+  const atEnd = () =>
+    content.evaluate(async (element) => {
+      const scroller = await (
+        element as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    });
+  const last = agenda.locator('.event-name').filter({ hasText: /^Séance 80$/ });
+  for (let i = 0; i < 60 && !(await atEnd()); i++) {
+    // Still short of the last activity: nothing more asked for.
+    if ((await last.count()) === 0) expect(loads()).toBe(2);
+    // A flick: further than the rows drawn ahead.
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(60);
+  }
+  await expect(last).toBeInViewport();
+
+  // At the real end the infinite scroll asks once.
+  await expect.poll(loads).toBe(3);
+  await page.waitForTimeout(500);
+  expect(loads()).toBe(3);
+  await expect(agenda.locator('.event-row')).toHaveCount(80);
+  await expect(agenda.locator('.event-name').filter({ hasText: /^Séance 1$/ })).toHaveCount(1);
 });

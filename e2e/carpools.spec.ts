@@ -13,7 +13,7 @@ async function searchCarpools(
   directions: ('Aller' | 'Retour')[],
   seats = '1',
 ): Promise<void> {
-  await page.locator('page-list-events ion-item').filter({ hasText: activity }).click();
+  await page.locator('page-list-events .event-row').filter({ hasText: activity }).click();
   const form = page.locator('new-carpool-page .search-form');
   // The activity comes selected.
   await expect(form.locator('ion-select').first().locator('.select-text')).toHaveText(activity);

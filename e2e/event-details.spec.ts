@@ -47,7 +47,7 @@ test('a member who drives the outward trip and rides back sees both blocks, thei
 }) => {
   const activities = await signInAndList(page);
   const lorient = activities.find((a) => a.id === 103)!;
-  await page.locator('page-list-events ion-item').filter({ hasText: lorient.nom }).click();
+  await page.locator('page-list-events .event-row').filter({ hasText: lorient.nom }).click();
 
   const details = page.locator('event-details');
   await expect(details.locator('ion-title')).toHaveText(lorient.nom);
@@ -106,7 +106,7 @@ test('the chat button talks to the driver; an activity notification opens the sa
 }) => {
   const activities = await signInAndList(page);
   const ploermel = activities.find((a) => a.id === 105)!;
-  await page.locator('page-list-events ion-item').filter({ hasText: ploermel.nom }).click();
+  await page.locator('page-list-events .event-row').filter({ hasText: ploermel.nom }).click();
   const details = page.locator('event-details');
   await expect(details.locator('ion-title')).toHaveText(ploermel.nom);
   await expect(details.getByText('Rechercher')).toBeVisible();

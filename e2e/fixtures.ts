@@ -194,7 +194,7 @@ export async function pickActivity(page: Page, form: Locator, activity: string):
 
 /** Taps an activity of the agenda by its name. */
 export async function tapActivity(page: Page, activity: string): Promise<void> {
-  await page.locator('page-list-events ion-item').filter({ hasText: activity }).click();
+  await page.locator('page-list-events .event-row').filter({ hasText: activity }).click();
 }
 
 /**

@@ -260,7 +260,7 @@ for (const { member, rows } of STANDINGS) {
     const { email, password } = DEMO.members[member];
     await signIn(page, email, password);
     // The forms offer what the agenda stored.
-    await expect(page.locator('page-list-events ion-item').first()).toBeVisible();
+    await expect(page.locator('page-list-events .event-row').first()).toBeVisible();
     await page.locator('ion-tab-button').filter({ hasText: 'Proposer' }).click();
     await shownForm(page).locator('ion-select[formcontrolname="EventId"]').click();
     const choices = page.locator('ion-alert');
@@ -277,7 +277,7 @@ test("the stand-alone propose page's detour field shows the placeholder of the o
   page,
 }) => {
   await signIn(page, claire.email, claire.password);
-  await expect(page.locator('page-list-events ion-item').first()).toBeVisible();
+  await expect(page.locator('page-list-events .event-row').first()).toBeVisible();
   await page.locator('ion-tab-button').filter({ hasText: 'Proposer' }).click();
   const tabDetour = shownForm(page).getByRole('textbox', { name: 'Je peux faire un détour de' });
   const expected = await tabDetour.getAttribute('placeholder');

@@ -11,7 +11,7 @@ const slowDown = (page: Page, path: string): Promise<void> => delayAnswers(page,
 const searchForm = (page: Page) => page.locator('new-carpool-page:visible form:visible');
 
 async function openSearch(page: Page, activity: string): Promise<void> {
-  await page.locator('page-list-events ion-item').filter({ hasText: activity }).click();
+  await page.locator('page-list-events .event-row').filter({ hasText: activity }).click();
   await expect(searchForm(page).locator('ion-select[formcontrolname="EventId"]')).toContainText(activity);
   await searchForm(page).getByRole('checkbox', { name: 'Aller' }).click();
 }

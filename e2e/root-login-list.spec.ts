@@ -71,7 +71,7 @@ test('a member signs in and sees the activities with their statuses, earliest fi
   }[];
 
   await expect(page.getByText('Mes trajets')).toBeVisible();
-  const rows = page.locator('page-list-events ion-item');
+  const rows = page.locator('page-list-events .event-row');
   await expect(rows).toHaveCount(activities.length);
 
   const earliest = [...activities].sort((a, b) => a.debut - b.debut)[0];
@@ -114,7 +114,7 @@ test('a member signs in and sees the activities with their statuses, earliest fi
 
 test('after the sign-in no password is kept in clear in web storage or IndexedDB', async ({ page }) => {
   await signIn(page, claire.email, claire.password);
-  await expect(page.locator('page-list-events ion-item').first()).toBeVisible();
+  await expect(page.locator('page-list-events .event-row').first()).toBeVisible();
 
   const stored = await page.evaluate(async () => {
     const texts: string[] = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`);
@@ -205,7 +205,7 @@ test('the back button: back to the start page, home from another tab, nothing on
   await menuClosed(page);
   await pressBack(page);
   await expect(page.getByText('Mes trajets')).toBeVisible();
-  await expect(page.locator('page-list-events ion-item').first()).toBeVisible();
+  await expect(page.locator('page-list-events .event-row').first()).toBeVisible();
 
   await pressBack(page);
   await expect(page.getByText('Mes trajets')).toBeVisible();
@@ -254,7 +254,7 @@ test('the back button inside a tab goes back in that tab and keeps what the othe
   // A search opened from the agenda stands in the agenda's tab: back there returns to the agenda.
   await page.locator('ion-tab-button').filter({ hasText: 'Trajets' }).click();
   await page
-    .locator('page-list-events ion-item')
+    .locator('page-list-events .event-row')
     .filter({ hasText: 'Tournoi de sandball de Damgan' })
     .click();
   await expect(page.locator('page-tabs')).toHaveCount(2);

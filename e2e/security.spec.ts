@@ -66,8 +66,8 @@ test.describe('no policy violation', () => {
   test('signing in, the activities and the details of one, folded and unfolded', async ({ page }) => {
     await signIn(page, claire.email, claire.password);
     // Avatars and activity pictures come from the service root.
-    await expect(page.locator('page-list-events ion-item').first()).toBeVisible();
-    await page.locator('page-list-events ion-item').filter({ hasText: 'Lorient' }).first().click();
+    await expect(page.locator('page-list-events .event-row').first()).toBeVisible();
+    await page.locator('page-list-events .event-row').filter({ hasText: 'Lorient' }).first().click();
     const details = page.locator('event-details');
     const go = details.locator('section.journey-go');
     // The index page's inline functions unfold the section.
@@ -170,7 +170,7 @@ test('a release build writes no other member’s e-mail, phone or token to the c
   const { sessionKey } = (await (await login).json()) as { sessionKey: string };
 
   // The details of an activity that Claire drives with Yann aboard, and rides back with Erwan.
-  await page.locator('page-list-events ion-item').filter({ hasText: 'Lorient' }).first().click();
+  await page.locator('page-list-events .event-row').filter({ hasText: 'Lorient' }).first().click();
   const go = page.locator('event-details section.journey-go');
   await go.getByRole('button', { name: 'Infos conducteur & passager(s)' }).click();
   await expect(go.getByText('3 chemin de Cano - 56860 Séné')).toBeVisible();

@@ -153,7 +153,7 @@ const ROWS: SessionRow[] = [
     end: forgetSessions,
     run: (page) =>
       page
-        .locator('page-list-events ion-item')
+        .locator('page-list-events .event-row')
         .filter({ hasText: 'Match SM1 : Lorient HB - AS Karvela' })
         .click(),
   },
@@ -285,7 +285,7 @@ const ROWS: SessionRow[] = [
       await page.reload();
       await expect(page.locator('ion-modal').getByText('Demandes en attente')).toBeVisible();
       // The agenda behind the modal has loaded before the club forgets the session.
-      await expect(page.locator('page-list-events ion-item').first()).toBeVisible();
+      await expect(page.locator('page-list-events .event-row').first()).toBeVisible();
     },
     end: forgetSessions,
     run: async (page) => {
@@ -317,7 +317,7 @@ for (const row of ROWS) {
     if (row.allowed) consoleErrors.allow(row.allowed);
     await signIn(page, claire.email, claire.password);
     // The first agenda load is over before the club forgets the session.
-    await expect(page.locator('page-list-events ion-item').first()).toBeVisible();
+    await expect(page.locator('page-list-events .event-row').first()).toBeVisible();
     await row.prepare?.(page);
     await row.end(page, services);
 

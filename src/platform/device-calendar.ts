@@ -8,7 +8,7 @@ export interface CalendarEntry {
 
 /** The phone's calendar. */
 export abstract class DeviceCalendar {
-  /** Entries that match all five values. */
-  abstract findEvent(entry: CalendarEntry): Promise<CalendarEntry[]>;
+  /** The entries that overlap the time range from `from` to `to`, in one look-up. */
+  abstract listEvents(from: Date, to: Date): Promise<CalendarEntry[]>;
   abstract createEvent(entry: CalendarEntry): Promise<void>;
 }

@@ -199,8 +199,17 @@ describe('ChatService with a long history', () => {
     await t.chat.appendMessage(12, 34, mine);
     await t.chat.appendMessage(12, 34, new ChatMessage('encore', 2_000_000_001, false, new User({ Id: 12 })));
 
-    const stored = t.storage.data.get('ChatHistory_12_34') as { Text: string; DateTimeStr: string }[];
+    const stored = t.storage.data.get('ChatHistory_12_34') as {
+      Text: string;
+      DateTimeStr: string;
+      From: object;
+    }[];
     expect(stored).toHaveLength(10_002);
+    // One record per sender, written once for all of that sender's entries; the same fields.
+    expect(stored[1].From).toEqual({ Id: 12 });
+    expect(stored[3].From).toBe(stored[1].From);
+    expect(stored[10_000].From).toBe(stored[10_001].From);
+    expect(stored[0].From).toEqual({ Id: 34 });
     expect(stored.slice(-3).map((e) => e.Text)).toEqual(['m9999', 'le mien', 'encore']);
     expect(stored[0].DateTimeStr).toBe('as stored');
     expect(format).toHaveBeenCalledTimes(2);

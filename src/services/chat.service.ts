@@ -43,6 +43,8 @@ export class ChatService {
   private _queues = new Map<string, Promise<unknown>>();
   /** Each conversation as last read or written here. */
   private _histories = new Map<string, StoredMessage[]>();
+  /** Per conversation, one record per sender, shared by that sender's entries. */
+  private _senders = new Map<string, Map<string, Partial<User>>>();
 
   constructor(
     _settings: SettingsService,
@@ -103,7 +105,9 @@ export class ChatService {
     const key = ChatService.historyKey(ownId, otherId);
     return this._enqueue(key, async () => {
       const stored = await this._stored(key);
-      await this._write(key, [...stored, toStored(message)]);
+      const entry = toStored(message);
+      entry.From = this._sender(key, entry.From);
+      await this._write(key, [...stored, entry]);
     });
   }
 
@@ -154,13 +158,28 @@ export class ChatService {
     const known = this._histories.get(key);
     if (known) return known;
     const stored = toList(await this._store.read<StoredMessage[]>(key));
+    // The store clones a shared record once: writing thousands of entries of two senders costs
+    // half as much as with a record each. What is stored stays the same.
+    for (const entry of stored) entry.From = this._sender(key, entry.From);
     this._histories.set(key, stored);
     return stored;
   }
 
-  /** Rejects, and the known list stays, when the write fails. */
+  /** The conversation's record of this sender, the first one with these fields. */
+  private _sender(key: string, from: Partial<User>): Partial<User> {
+    if (!from || typeof from !== 'object') return from;
+    let senders = this._senders.get(key);
+    if (!senders) this._senders.set(key, (senders = new Map()));
+    const fields = JSON.stringify(Object.entries(from));
+    const known = senders.get(fields);
+    if (known) return known;
+    senders.set(fields, from);
+    return from;
+  }
+
+  /** Rejects, and the known list stays, when the write fails. The entries are plain records already. */
   private async _write(key: string, list: StoredMessage[]): Promise<void> {
-    await this._store.set(key, list);
+    await this._store.setPlain(key, list);
     this._histories.set(key, list);
   }
 
@@ -196,7 +215,8 @@ function toStored(message: ChatMessage): StoredMessage {
   const dateTime = epochMs(message.DateTime);
   return {
     Text: boundedText(String(message.Text ?? '')),
-    DateTime: dateTime,
+    // Written as JSON would: a time that is not one as null.
+    DateTime: Number.isFinite(dateTime) ? dateTime : (null as unknown as number),
     IsComing: !!message.IsComing,
     From: publicFields(message.From),
     // A message's own text of its time is worked out once; a plain record's is written now.

@@ -70,6 +70,16 @@ export class RecordStoreService {
   }
 
   /**
+   * Writes a value made only of plain records (no Dates, class instances or undefined) as it is: a
+   * list of thousands needs no copy before the store clones it. Not for records with a password.
+   */
+  async setPlain(key: string, value: unknown): Promise<void> {
+    if (SECRET_KEYS.has(key)) return this.set(key, value);
+    const storage = await this._open();
+    await storage.set(key, value);
+  }
+
+  /**
    * Rejects when the removal fails. A record with a password loses the secret first: when either
    * step fails the record and its secret both remain, never a record without its secret.
    */

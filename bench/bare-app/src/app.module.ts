@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { Component, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { ChangeDetectorRef, Component, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import {
   IonApp,
@@ -12,10 +12,10 @@ import {
   IonNav,
   provideIonicAngular,
 } from '@ionic/angular';
-import { IonicStorageModule } from '@ionic/storage-angular';
+import { IonicStorageModule, Storage } from '@ionic/storage-angular';
 import { provideTranslateService, TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { HomePage } from './pages';
+import { HomePage, TabsPage } from './pages';
 
 @Component({
   selector: 'app-root',
@@ -33,15 +33,29 @@ import { HomePage } from './pages';
           </ion-list>
         </ion-content>
       </ion-menu>
-      <ion-nav id="main" [root]="root"></ion-nav>
+      @if (root) {
+        <ion-nav id="main" [root]="root" [rootParams]="rootParams"></ion-nav>
+      }
     </ion-app>
   `,
 })
 export class AppComponent {
-  root = HomePage;
-  constructor(translate: TranslateService) {
+  root?: typeof HomePage | typeof TabsPage;
+  rootParams?: { items: string[] };
+  constructor(translate: TranslateService, storage: Storage, changes: ChangeDetectorRef) {
     translate.setFallbackLang('fr');
     translate.use('fr');
+    // A remembered member starts on the tab page with the stored list, as the app does.
+    void storage.create().then(async () => {
+      const member = await storage.get('member');
+      if (member) {
+        this.rootParams = { items: (await storage.get('items')) ?? [] };
+        this.root = TabsPage;
+      } else {
+        this.root = HomePage;
+      }
+      changes.detectChanges();
+    });
   }
 }
 

@@ -12,6 +12,8 @@ import {
   IonList,
   IonMenuButton,
   IonNav,
+  IonTabBar,
+  IonTabButton,
   IonTitle,
   IonToggle,
   IonToolbar,
@@ -127,5 +129,54 @@ export class HomePage implements OnInit {
   }
   settings(): void {
     void this._nav.push(SettingsPage);
+  }
+}
+
+/** The start for a remembered member: a tab bar under the stored list, drawn whole as Ionic documents. */
+@Component({
+  selector: 'bare-tabs',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonTabBar,
+    IonTabButton,
+  ],
+  template: `
+    <ion-header
+      ><ion-toolbar
+        ><ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons
+        ><ion-title>{{ 'Home' | translate }}</ion-title></ion-toolbar
+      ></ion-header
+    >
+    <ion-content>
+      <ion-list>
+        @for (item of items; track $index) {
+          <ion-item button (click)="open(item)"
+            ><ion-label>{{ item }}</ion-label></ion-item
+          >
+        }
+      </ion-list>
+    </ion-content>
+    <ion-tab-bar selectedTab="home">
+      <ion-tab-button tab="home"><ion-label>Un</ion-label></ion-tab-button>
+      <ion-tab-button tab="two"><ion-label>Deux</ion-label></ion-tab-button>
+      <ion-tab-button tab="three"><ion-label>Trois</ion-label></ion-tab-button>
+      <ion-tab-button tab="four"><ion-label>Quatre</ion-label></ion-tab-button>
+    </ion-tab-bar>
+  `,
+})
+export class TabsPage {
+  private readonly _nav = inject(IonNav);
+  items: string[] = [];
+  open(item: string): void {
+    void this._nav.push(DetailPage, { item });
   }
 }

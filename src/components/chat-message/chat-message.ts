@@ -1,4 +1,4 @@
-import { Component, Inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Inject, Input } from '@angular/core';
 import { CONFIG_TOKEN, IApplicationConfig } from '../../app/config/app-config';
 import { ChatMessage } from '../../models/chat-message';
 
@@ -7,7 +7,8 @@ import { ChatMessage } from '../../models/chat-message';
   selector: 'chat-message',
   templateUrl: 'chat-message.html',
   styleUrl: 'chat-message.css',
-  standalone: false,
+  // A message never changes once shown: checked only when it is given.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChatMessageComponent {
   @Input() message?: ChatMessage;

@@ -1,12 +1,11 @@
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { ComponentsModule } from '../components.module';
 import { EditableFieldComponent, FocusableInput } from './editable-field';
 
 @Component({
   selector: 'host-form',
-  imports: [ReactiveFormsModule, ComponentsModule],
+  imports: [ReactiveFormsModule, EditableFieldComponent],
   template: `
     <form [formGroup]="form">
       <editable-field formControlName="City" placeholder="Ville" [editOnClick]="true" />
@@ -80,7 +79,7 @@ describe('EditableFieldComponent tap', () => {
   afterEach(() => vi.useRealTimers());
 
   function field(editOnClick: boolean, value: string) {
-    TestBed.configureTestingModule({ imports: [ComponentsModule] });
+    TestBed.configureTestingModule({ imports: [EditableFieldComponent] });
     const component = TestBed.createComponent(EditableFieldComponent).componentInstance;
     const changes: unknown[] = [];
     component.registerOnChange((v) => changes.push(v));

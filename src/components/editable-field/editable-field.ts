@@ -11,6 +11,8 @@ import {
 } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import type { TextFieldTypes } from '@ionic/core';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 
 /** What the row needs of its inner input to give it the focus. */
 export interface FocusableInput {
@@ -28,7 +30,7 @@ export type FieldValue = string | number | null;
   selector: 'editable-field',
   templateUrl: 'editable-field.html',
   styleUrl: 'editable-field.css',
-  standalone: false,
+  imports: [IonInput, IonItem],
   providers: [
     { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => EditableFieldComponent), multi: true },
   ],

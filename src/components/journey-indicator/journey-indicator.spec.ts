@@ -18,7 +18,7 @@ describe('JourneyIndicatorComponent', () => {
   });
 
   it('draws "A/R" with only the letters of the journey lit', async () => {
-    await TestBed.configureTestingModule({ declarations: [JourneyIndicatorComponent] }).compileComponents();
+    await TestBed.configureTestingModule({ imports: [JourneyIndicatorComponent] }).compileComponents();
     const fixture = TestBed.createComponent(JourneyIndicatorComponent);
     const element = fixture.nativeElement as HTMLElement;
     const lit = () => Array.from(element.querySelectorAll('.lit')).map((letter) => letter.textContent);

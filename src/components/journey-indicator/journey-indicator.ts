@@ -5,7 +5,6 @@ import { Component, Input } from '@angular/core';
   selector: 'journey-indicator',
   templateUrl: 'journey-indicator.html',
   styleUrl: 'journey-indicator.css',
-  standalone: false,
 })
 export class JourneyIndicatorComponent {
   private _journey = '';

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { LoaderService } from '../../services/loader.service';
-import { ComponentsModule } from '../components.module';
 import { LoadingModalComponent } from './loading-modal';
 
 describe('LoadingModalComponent', () => {
-  beforeEach(() => TestBed.configureTestingModule({ imports: [ComponentsModule] }));
+  beforeEach(() => TestBed.configureTestingModule({ imports: [LoadingModalComponent] }));
 
   it('follows the loader without counting: show, show, hide leaves it idle', () => {
     const fixture = TestBed.createComponent(LoadingModalComponent);

@@ -1,5 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { RequestStatus } from '../../models/request';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** How a request's status is pictured. */
 export class StatusIndicator {
@@ -16,7 +17,7 @@ export class StatusIndicator {
   selector: 'request-status-indicator',
   templateUrl: 'request-status-indicator.html',
   styleUrl: 'request-status-indicator.css',
-  standalone: false,
+  imports: [TranslatePipe],
 })
 export class RequestStatusIndicatorComponent {
   @Input() status?: RequestStatus | number | string;

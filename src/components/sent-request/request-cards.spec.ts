@@ -4,7 +4,6 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { CONFIG_TOKEN } from '../../app/config/app-config';
 import { RequestDto } from '../../models/request';
 import { TEST_CONFIG } from '../../services/test-config';
-import { ComponentsModule } from '../components.module';
 import { RecievedRequestComponent } from '../recieved-request/recieved-request';
 import { SentRequestComponent } from './sent-request';
 
@@ -29,7 +28,7 @@ function request(fields: Partial<RequestDto> = {}): RequestDto {
 
 function render<T>(component: Type<T>, shown: RequestDto) {
   TestBed.configureTestingModule({
-    imports: [ComponentsModule],
+    imports: [SentRequestComponent, RecievedRequestComponent],
     providers: [provideTranslateService(), { provide: CONFIG_TOKEN, useValue: TEST_CONFIG }],
   });
   const fixture = TestBed.createComponent(component);

@@ -2,13 +2,17 @@ import { Component, Inject, Input } from '@angular/core';
 import { CONFIG_TOKEN, IApplicationConfig } from '../../app/config/app-config';
 import { epochDate } from '../../models/epoch';
 import { RequestDto } from '../../models/request';
+import { IonItem } from '@ionic/angular/ion-item';
+import { TranslatePipe } from '@ngx-translate/core';
+import { RequestStatusIndicatorComponent } from '../request-status-indicator/request-status-indicator';
+import { DatePipe } from '@angular/common';
 
 /** A request the member sent as a passenger: it names the driver. Taps are the page's to handle. */
 @Component({
   selector: 'sent-request',
   templateUrl: 'sent-request.html',
   styleUrl: 'sent-request.css',
-  standalone: false,
+  imports: [DatePipe, IonItem, TranslatePipe, RequestStatusIndicatorComponent],
 })
 export class SentRequestComponent {
   @Input() request!: RequestDto;

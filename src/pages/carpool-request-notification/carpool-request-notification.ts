@@ -2,8 +2,10 @@ import { Component, OnInit, ViewEncapsulation } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { SharedModule } from '../../app/shared.module';
-import { ComponentsModule } from '../../components/components.module';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 
 addIcons({ close });
 
@@ -30,7 +32,7 @@ export class NotificationKind {
   // The modal's own background is styled from here (every rule is scoped to this page).
   encapsulation: ViewEncapsulation.None,
   // Loaded on demand: the page brings its own compilation scope.
-  imports: [SharedModule, ComponentsModule],
+  imports: [IonButton, IonContent, IonIcon, TranslatePipe],
 })
 export class CarpoolRequestNotificationPage implements OnInit {
   /** Navigation parameters: the kind (1, 2 or 3, possibly as text) and the request's id. */

@@ -1,6 +1,6 @@
 import { Component, Inject, inject, OnInit } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
 import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
@@ -15,8 +15,15 @@ import { WebStorageService } from '../../services/web-storage.service';
 import { SessionService } from '../../services/session.service';
 import { apiErrorOf, failureText } from '../../models/api-error';
 import { OneSendAtATime } from '../propose-carpool/carpool-page.rules';
-import { SharedModule } from '../../app/shared.module';
-import { ComponentsModule } from '../../components/components.module';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { JourneyIndicatorComponent } from '../../components/journey-indicator/journey-indicator';
 
 export const CARPOOLS_TEXT_KEYS = [
   'WouldYouLikeToUserThisCarpool',
@@ -50,7 +57,18 @@ export function seatCount(stored: string | null): number {
   templateUrl: 'carpools-page.html',
   styleUrl: 'carpools-page.css',
   // Loaded on demand: the page brings its own compilation scope.
-  imports: [SharedModule, ComponentsModule],
+  imports: [
+    NavBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    JourneyIndicatorComponent,
+    TranslatePipe,
+  ],
 })
 export class CarpoolsPage implements OnInit {
   /** Navigation parameters. */

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, Inject, inject, OnInit } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { menu, search } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -18,8 +18,14 @@ import { WebStorageService } from '../../services/web-storage.service';
 import { LoadFailureNotice } from '../../services/load-failure-notice';
 import { whileSlow } from '../../services/slow-answer';
 import { WaitingSpinnerComponent } from '../../components/waiting-spinner/waiting-spinner';
-import { SharedModule } from '../../app/shared.module';
-import { ComponentsModule } from '../../components/components.module';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 addIcons({ menu, search });
 
@@ -45,7 +51,18 @@ export function reachableContacts(body: unknown): Contact[] | null {
   templateUrl: 'chat-list.html',
   styleUrl: 'chat-list.css',
   // Loaded on demand: the page brings its own compilation scope.
-  imports: [SharedModule, ComponentsModule, WaitingSpinnerComponent],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+    WaitingSpinnerComponent,
+  ],
 })
 export class ChatListPage implements OnInit {
   user: User | null = null;

@@ -176,6 +176,33 @@ describe('ChatPage', () => {
       expect(stored(t)?.[1].From).not.toHaveProperty('Email');
     });
 
+    it('draws the new bubble, and writes the conversation only after that frame, once', async () => {
+      const t = setUp({
+        history: { ChatHistory_12_34: [{ Text: 'avant', DateTime: 1000, IsComing: true, From: { Id: 34 } }] },
+      });
+      await open(t);
+      // Frames are painted when the test says so.
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+      try {
+        t.page.form.controls.NewMessage.setValue('Bonjour');
+
+        await t.page.onFormSubmit();
+        await new Promise((resolve) => setTimeout(resolve, 30));
+
+        expect(t.page.shownMessages.map((m) => m.Text)).toEqual(['avant', 'Bonjour']);
+        expect(t.changeDetector.detectChanges).toHaveBeenCalled();
+        expect(stored(t)?.map((m) => m.Text)).toEqual(['avant']);
+
+        frames.splice(0).forEach((frame) => frame(performance.now()));
+        await vi.waitFor(() => expect(stored(t)?.map((m) => m.Text)).toEqual(['avant', 'Bonjour']));
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        expect(stored(t)?.map((m) => m.Text)).toEqual(['avant', 'Bonjour']);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
     it('shows the sending time as day/month/year hour:minutes', async () => {
       const t = setUp();
       await open(t);

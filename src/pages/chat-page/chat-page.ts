@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   ElementRef,
@@ -8,10 +9,10 @@ import {
   OnInit,
   ViewChild,
 } from '@angular/core';
-import { FormBuilder, FormControl, FormGroup } from '@angular/forms';
+import { FormBuilder, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, send } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -26,8 +27,17 @@ import { ChatService } from '../../services/chat.service';
 import { FirebaseService } from '../../services/firebase.service';
 import { RecordStoreService } from '../../services/record-store.service';
 import { ToastService } from '../../services/toast.service';
-import { SharedModule } from '../../app/shared.module';
-import { ComponentsModule } from '../../components/components.module';
+import { ChatMessageComponent } from '../../components/chat-message/chat-message';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 addIcons({ arrowBack, send });
 
@@ -40,13 +50,36 @@ export const NEAR_THE_END = 100;
 /** The latest messages drawn when a conversation opens; older ones come by as many as the member scrolls up. */
 export const MESSAGES_PER_PAGE = 30;
 
+/** Once the next frame is painted (a timer where frames are not drawn, as in tests). */
+function afterPaint(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+}
+
 /** A conversation with one member; each message goes to the member's device as a direct push. */
 @Component({
   selector: 'chat-page',
   templateUrl: 'chat-page.html',
   styleUrl: 'chat-page.css',
+  // A key press checks the page, not every bubble drawn: the page redraws itself on each change.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   // Loaded on demand: the page brings its own compilation scope.
-  imports: [SharedModule, ComponentsModule],
+  imports: [
+    ChatMessageComponent,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonTextarea,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+    ReactiveFormsModule,
+  ],
 })
 export class ChatPage implements ChatPageHost, OnInit, AfterViewInit, OnDestroy {
   /** Navigation parameter: the member talked to. */
@@ -145,11 +178,17 @@ export class ChatPage implements ChatPageHost, OnInit, AfterViewInit, OnDestroy 
   }
 
   addNewMessage(message: ChatMessage, save: boolean): void {
-    this.messages = [...this.messages, message];
+    // The page's own list (each load gives a new one): no copy of thousands of messages per send.
+    this.messages.push(message);
     this._shownCount++;
     this._updateShown();
-    if (save) this._addMessageToHistory(message);
     this._redraw();
+    // The bubble first; writing the whole conversation waits until it is on screen.
+    if (save) {
+      const user = this.user;
+      const peer = this.peer;
+      afterPaint(() => this._addMessageToHistory(message, user, peer));
+    }
     this._scrollToBottom();
   }
 
@@ -223,11 +262,9 @@ export class ChatPage implements ChatPageHost, OnInit, AfterViewInit, OnDestroy 
   }
 
   /** The conversation as stored, with this message at its end. */
-  private _addMessageToHistory(message: ChatMessage): void {
-    if (!this.user || !this.peer) return;
-    this._chatService
-      .appendMessage(this.user.Id as number, this.peer.Id as number, message)
-      .catch(() => undefined);
+  private _addMessageToHistory(message: ChatMessage, user: User | null, peer: User | undefined): void {
+    if (!user || !peer) return;
+    this._chatService.appendMessage(user.Id as number, peer.Id as number, message).catch(() => undefined);
   }
 
   private _fitText(): void {

@@ -4,12 +4,13 @@ import {
   FormBuilder,
   FormControl,
   FormGroup,
+  ReactiveFormsModule,
   ValidationErrors,
   Validators,
 } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { CONFIG_TOKEN, IApplicationConfig } from '../../app/config/app-config';
 import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
@@ -23,8 +24,18 @@ import { RecordStoreService } from '../../services/record-store.service';
 import { loginFailureMessage, SignInOutcome, SignInService } from '../../services/sign-in.service';
 import { OneSendAtATime } from '../propose-carpool/carpool-page.rules';
 import { formatBirthDate, parseBirthDate } from './birth-date';
-import { SharedModule } from '../../app/shared.module';
-import { ComponentsModule } from '../../components/components.module';
+import { EditableFieldComponent } from '../../components/editable-field/editable-field';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 export const CREATION_MESSAGE_KEYS = [
   'EnterPassword',
@@ -126,7 +137,22 @@ export function refusalMessage(body: unknown): string | null {
   templateUrl: 'create-account-page.html',
   styleUrl: 'create-account-page.css',
   // Loaded on demand: the page brings its own compilation scope.
-  imports: [SharedModule, ComponentsModule],
+  imports: [
+    EditableFieldComponent,
+    NavBackButton,
+    IonButton,
+    IonButtons,
+    IonCheckbox,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+    ReactiveFormsModule,
+  ],
 })
 export class CreateAccountPage implements OnInit {
   /** Shown before signing in: no side menu. */

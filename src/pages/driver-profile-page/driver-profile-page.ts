@@ -6,8 +6,15 @@ import { mail } from 'ionicons/icons';
 import { CONFIG_TOKEN, IAppConfig, IApplicationConfig } from '../../app/config/app-config';
 import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { User } from '../../models/user';
-import { SharedModule } from '../../app/shared.module';
-import { ComponentsModule } from '../../components/components.module';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 
 addIcons({ mail });
 
@@ -43,7 +50,17 @@ export function profileColumns(driver: Partial<User>): { left: string[]; right: 
   templateUrl: 'driver-profile-page.html',
   styleUrl: 'driver-profile-page.css',
   // Loaded on demand: the page brings its own compilation scope.
-  imports: [SharedModule, ComponentsModule],
+  imports: [
+    NavBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
 })
 export class DriverProfilePage implements OnInit {
   /** Navigation parameter: the member shown. */

@@ -1,6 +1,6 @@
 import { Component, ElementRef, Inject, inject, OnInit, ViewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { car, chevronDown, map, person, time } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -35,8 +35,17 @@ import {
   stopText,
   userAddress,
 } from './event-details.rules';
-import { SharedModule } from '../../app/shared.module';
-import { ComponentsModule } from '../../components/components.module';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DatePipe, NgTemplateOutlet } from '@angular/common';
 
 addIcons({ car, person, time, map, chevronDown });
 
@@ -59,7 +68,21 @@ interface SpoilerWindow {
   templateUrl: 'event-details-page.html',
   styleUrl: 'event-details-page.css',
   // Loaded on demand: the page brings its own compilation scope.
-  imports: [SharedModule, ComponentsModule],
+  imports: [
+    NgTemplateOutlet,
+    DatePipe,
+    NavBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
 })
 export class EventDetailsPage implements OnInit {
   // Navigation parameters (RequestType comes along and is ignored).

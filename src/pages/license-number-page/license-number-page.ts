@@ -1,7 +1,7 @@
 import { Component, Inject, inject } from '@angular/core';
-import { FormBuilder, FormControl, FormGroup } from '@angular/forms';
+import { FormBuilder, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { help } from 'ionicons/icons';
 import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
@@ -11,8 +11,17 @@ import { UserDto } from '../../models/user-dto';
 import { ApiAnswer, ApiFailure } from '../../services/api-answer';
 import { AUTH_API_SERVICE, IAuthApiService } from '../../services/api-contracts';
 import { ToastService } from '../../services/toast.service';
-import { SharedModule } from '../../app/shared.module';
-import { ComponentsModule } from '../../components/components.module';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 addIcons({ help });
 
@@ -58,7 +67,21 @@ export function lookupFailure(failure: unknown): LookupOutcome {
   templateUrl: 'license-number-page.html',
   styleUrl: 'license-number-page.css',
   // Loaded on demand: the page brings its own compilation scope.
-  imports: [SharedModule, ComponentsModule],
+  imports: [
+    NavBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+    ReactiveFormsModule,
+  ],
 })
 export class LicenseNumberPage {
   /** Shown before signing in: no side menu. */

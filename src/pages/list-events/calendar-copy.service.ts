@@ -22,6 +22,12 @@ function hasTimes(event: Event): boolean {
   );
 }
 
+/** Calendars keep whole seconds: two entries are the same when these five values are. */
+export function entryKey(entry: CalendarEntry): string {
+  const second = (date: Date) => Math.floor(date.getTime() / 1000);
+  return [entry.title, entry.location, entry.notes, second(entry.start), second(entry.end)].join('\n');
+}
+
 /** Activities looked at between two yields to the event loop. */
 export const CALENDAR_STEPS_PER_SLICE = 10;
 
@@ -67,23 +73,40 @@ export class CalendarCopyService {
     }
   }
 
-  /** Ends at the first failed find or creation; later activities wait for a later copy. */
+  /**
+   * One look-up of the calendar for the time the activities span, then each activity compared in
+   * memory (on a phone each look-up is a native call). Ends at the first failed look-up or creation;
+   * later activities wait for a later copy. A newer list asked for meanwhile gets a copy of its own.
+   */
   private async _copyFrom(events: () => Event[]): Promise<void> {
-    for (let i = 0; i < events().length; i++) {
+    const activities = events().filter((event) => event && hasTimes(event));
+    if (activities.length === 0) return;
+    let from = Infinity;
+    let to = -Infinity;
+    for (const event of activities) {
+      from = Math.min(from, (event.Start as Date).getTime());
+      to = Math.max(to, (event.End as Date).getTime());
+    }
+    const present = new Set<string>();
+    try {
+      const found = await this._calendar.listEvents(new Date(from), new Date(to));
+      // An answer that is not a list counts as a failed look-up.
+      if (!Array.isArray(found)) return;
+      for (const entry of found) present.add(entryKey(entry));
+    } catch {
+      return;
+    }
+    for (let i = 0; i < activities.length; i++) {
       if (i > 0 && i % CALENDAR_STEPS_PER_SLICE === 0) await yieldToEventLoop();
-      const event = events()[i];
-      // An activity without valid times would make a broken entry.
-      if (!event || !hasTimes(event)) continue;
-      const entry = calendarEntryOf(event);
+      const entry = calendarEntryOf(activities[i]);
+      const key = entryKey(entry);
+      if (present.has(key)) continue;
       try {
-        const found = await this._calendar.findEvent(entry);
-        // An answer that is not a list counts as a failed find.
-        if (!Array.isArray(found)) return;
-        if (found.length > 0) continue;
         await this._calendar.createEvent(entry);
       } catch {
         return;
       }
+      present.add(key);
     }
   }
 }

@@ -246,16 +246,11 @@ class FakeCalendar extends DeviceCalendar {
   entries: CalendarEntry[] = [];
   creations = 0;
   failCreationAt?: number;
-  override async findEvent(entry: CalendarEntry) {
+  lookUps: { from: Date; to: Date }[] = [];
+  override async listEvents(from: Date, to: Date) {
     await Promise.resolve();
-    return this.entries.filter(
-      (e) =>
-        e.title === entry.title &&
-        e.location === entry.location &&
-        e.notes === entry.notes &&
-        e.start.getTime() === entry.start.getTime() &&
-        e.end.getTime() === entry.end.getTime(),
-    );
+    this.lookUps.push({ from, to });
+    return this.entries.filter((e) => e.start <= to && e.end >= from);
   }
   override async createEvent(entry: CalendarEntry) {
     await Promise.resolve();
@@ -295,14 +290,18 @@ describe('calendar copy', () => {
   it('runs outside the zone and lets other tasks in between slices of activities', async () => {
     const zone = new FakeZone();
     const calendar = new FakeCalendar();
-    const find = calendar.findEvent.bind(calendar);
+    const create = calendar.createEvent.bind(calendar);
     const inZone: boolean[] = [];
     const ticksSeen: number[] = [];
     let ticks = 0;
-    calendar.findEvent = (entry: CalendarEntry) => {
+    const list = calendar.listEvents.bind(calendar);
+    calendar.listEvents = (from: Date, to: Date) => {
       inZone.push(zone.outside);
+      return list(from, to);
+    };
+    calendar.createEvent = (entry: CalendarEntry) => {
       ticksSeen.push(ticks);
-      return find(entry);
+      return create(entry);
     };
     // Another task, as a scroll or a frame would be.
     const timer = setInterval(() => ticks++, 0);
@@ -317,12 +316,43 @@ describe('calendar copy', () => {
     }
 
     expect(calendar.creations).toBe(events.length);
-    // Only the first step runs inside the call; the rest follow its promise, outside the zone too.
-    expect(inZone[0]).toBe(true);
+    expect(inZone).toEqual([true]);
     // The other task ran between slices, never inside one.
     expect(ticksSeen[CALENDAR_STEPS_PER_SLICE - 1]).toBe(ticksSeen[0]);
     expect(ticksSeen[CALENDAR_STEPS_PER_SLICE]).toBeGreaterThan(ticksSeen[0]);
     expect(ticksSeen.at(-1)).toBeGreaterThan(ticksSeen[CALENDAR_STEPS_PER_SLICE]);
+  });
+
+  it('looks the calendar up once per copy, over the time all the activities span', async () => {
+    const calendar = new FakeCalendar();
+    const copy = newCopy(calendar);
+    const events = [3, 1, 2].map(calendarEvent);
+
+    await copy.copy(() => events);
+    await copy.copy(() => events);
+
+    expect(calendar.lookUps).toEqual([
+      { from: new Date('2027-05-01T10:00'), to: new Date('2027-05-03T12:00') },
+      { from: new Date('2027-05-01T10:00'), to: new Date('2027-05-03T12:00') },
+    ]);
+    expect(calendar.creations).toBe(3);
+  });
+
+  it('takes an entry kept to the second, or listed twice by the activities, as one', async () => {
+    const calendar = new FakeCalendar();
+    const first = calendarEvent(1);
+    calendar.entries.push({
+      title: 'Activité 1',
+      location: '3 rue du Stade, Quimper, 29000',
+      notes: '',
+      start: new Date((first.Start as Date).getTime()),
+      end: new Date((first.End as Date).getTime()),
+    });
+    (first.Start as Date).setMilliseconds(400);
+
+    await newCopy(calendar).copy(() => [first, calendarEvent(2), calendarEvent(2)]);
+
+    expect(calendar.entries.map((e) => e.title)).toEqual(['Activité 1', 'Activité 2']);
   });
 
   it('creates one entry per missing activity with title, place, empty notes and times', async () => {
@@ -368,19 +398,16 @@ describe('calendar copy', () => {
   });
 
   it.each([
-    ['a find that fails', (): Promise<CalendarEntry[]> => Promise.reject(new Error('no access'))],
-    ['a find that answers no list', async () => null as unknown as CalendarEntry[]],
-  ])('ends at %s, copying nothing after it', async (_case, failingFind) => {
+    ['a look-up that fails', (): Promise<CalendarEntry[]> => Promise.reject(new Error('no access'))],
+    ['a look-up that answers no list', async () => null as unknown as CalendarEntry[]],
+  ])('ends at %s, copying nothing', async (_case, failingLookUp) => {
     const calendar = new FakeCalendar();
-    const find = calendar.findEvent.bind(calendar);
-    let finds = 0;
-    calendar.findEvent = (entry: CalendarEntry) => (++finds === 2 ? failingFind() : find(entry));
+    calendar.listEvents = failingLookUp;
     const copy = newCopy(calendar);
 
     await copy.copy(() => [1, 2, 3].map(calendarEvent));
 
-    expect(finds).toBe(2);
-    expect(calendar.entries.map((e) => e.title)).toEqual(['Activité 1']);
+    expect(calendar.creations).toBe(0);
   });
 
   it('never creates an activity twice when copies are asked for close together', async () => {

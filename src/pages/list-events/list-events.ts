@@ -19,9 +19,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -70,6 +67,13 @@ addIcons({ car, person, checkmark, close, menu });
  */
 export const FIRST_ROWS = 12;
 export const ROWS_PER_FRAME = 10;
+/** A frame's drawing stays under this (ms): a slower phone, or a busy one, gets smaller slices. */
+const FRAME_BUDGET_MS = 10;
+const MAX_ROWS_PER_FRAME = 20;
+
+function clock(): number {
+  return typeof performance === 'object' ? performance.now() : Date.now();
+}
 
 function nextFrame(step: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(step);
@@ -100,9 +104,6 @@ function afterPaint(work: () => void): void {
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     WaitingSpinnerComponent,
@@ -126,6 +127,7 @@ export class ListEventsPage implements OnInit, AfterViewInit, OnDestroy {
 
   private _appConfig: Readonly<IAppConfig>;
   private _drawing = false;
+  private _rowsPerFrame = ROWS_PER_FRAME;
   private _destroyed = false;
   /** The end of the drawn rows is within a screen of the view (always, where this cannot be watched). */
   private _nearEnd = true;
@@ -241,8 +243,13 @@ export class ListEventsPage implements OnInit, AfterViewInit, OnDestroy {
           this._drawing = false;
           return;
         }
-        this.drawnRows = this.rows.slice(0, this.drawnRows.length + ROWS_PER_FRAME);
+        const started = clock();
+        this.drawnRows = this.rows.slice(0, this.drawnRows.length + this._rowsPerFrame);
         this._changeDetector.detectChanges();
+        const spent = clock() - started;
+        if (spent > FRAME_BUDGET_MS) this._rowsPerFrame = Math.max(1, this._rowsPerFrame >> 1);
+        else if (spent < FRAME_BUDGET_MS / 2)
+          this._rowsPerFrame = Math.min(MAX_ROWS_PER_FRAME, this._rowsPerFrame + 2);
         nextFrame(step);
       };
       nextFrame(step);

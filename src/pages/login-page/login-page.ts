@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, Inject, inject, OnInit } from '@angular/core';
-import { FormBuilder, FormControl, FormGroup } from '@angular/forms';
+import { FormBuilder, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { CONFIG_TOKEN, IApplicationConfig } from '../../app/config/app-config';
@@ -16,8 +16,16 @@ import {
   SignInService,
 } from '../../services/sign-in.service';
 import { ToastService } from '../../services/toast.service';
-import { SharedModule } from '../../app/shared.module';
-import { ComponentsModule } from '../../components/components.module';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 
 addIcons({ eye, 'eye-off': eyeOff });
 
@@ -41,7 +49,20 @@ interface LoginForm {
   templateUrl: 'login-page.html',
   styleUrl: 'login-page.css',
   // Loaded on demand: the page brings its own compilation scope.
-  imports: [SharedModule, ComponentsModule],
+  imports: [
+    NavBackButton,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    TranslatePipe,
+    ReactiveFormsModule,
+  ],
 })
 export class LoginPage implements OnInit {
   /** Shown before signing in: no side menu. */

@@ -1,8 +1,8 @@
 import { Component, Inject, inject, OnInit } from '@angular/core';
-import { FormBuilder, FormControl, FormGroup } from '@angular/forms';
+import { FormBuilder, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
@@ -21,9 +21,19 @@ import { SessionService } from '../../services/session.service';
 import { LOGIN_MODEL_KEY } from '../../services/sign-in.service';
 import { ToastService } from '../../services/toast.service';
 import { formatBirthDate, parseBirthDate } from '../create-account-page/birth-date';
+import { EditableFieldComponent } from '../../components/editable-field/editable-field';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OneSendAtATime } from '../propose-carpool/carpool-page.rules';
-import { SharedModule } from '../../app/shared.module';
-import { ComponentsModule } from '../../components/components.module';
 
 addIcons({ menu });
 
@@ -109,7 +119,22 @@ function sameEmail(a: unknown, b: unknown): boolean {
   templateUrl: 'my-account-page.html',
   styleUrl: 'my-account-page.css',
   // Loaded on demand: the page brings its own compilation scope.
-  imports: [SharedModule, ComponentsModule],
+  imports: [
+    EditableFieldComponent,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+    ReactiveFormsModule,
+  ],
 })
 export class MyAccountPage implements OnInit {
   form: FormGroup<ProfileForm>;

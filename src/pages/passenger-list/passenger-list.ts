@@ -3,8 +3,17 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { CONFIG_TOKEN, IApplicationConfig } from '../../app/config/app-config';
 import { loadPage, PAGE_LOADERS } from '../../app/page-seams';
 import { UserDto } from '../../models/user-dto';
-import { SharedModule } from '../../app/shared.module';
-import { ComponentsModule } from '../../components/components.module';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { NavBackButton } from '../../app/nav-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** A passenger as the back end lists it in a carpool. */
 export type PassengerRecord = ConstructorParameters<typeof UserDto>[0];
@@ -15,7 +24,19 @@ export type PassengerRecord = ConstructorParameters<typeof UserDto>[0];
   templateUrl: 'passenger-list.html',
   styleUrl: 'passenger-list.css',
   // Loaded on demand: the page brings its own compilation scope.
-  imports: [SharedModule, ComponentsModule],
+  imports: [
+    IonAvatar,
+    NavBackButton,
+    IonButtons,
+    IonCard,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
 })
 export class PassengerListPage {
   /** Navigation parameter: the carpool's `listeCovoiture`, in its order. */

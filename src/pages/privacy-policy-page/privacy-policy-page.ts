@@ -3,8 +3,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { TERMS_OPERATOR } from './terms-operator';
-import { SharedModule } from '../../app/shared.module';
-import { ComponentsModule } from '../../components/components.module';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 
 addIcons({ close });
 
@@ -14,7 +20,7 @@ addIcons({ close });
   templateUrl: 'privacy-policy-page.html',
   styleUrl: 'privacy-policy-page.css',
   // Loaded on demand: the page brings its own compilation scope.
-  imports: [SharedModule, ComponentsModule],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, TranslatePipe],
 })
 export class PrivacyPolicyPage {
   /** Operator and support contact named in the text. */

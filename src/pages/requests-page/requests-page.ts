@@ -1,6 +1,6 @@
 import { Component, Inject, inject, OnInit } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { informationCircle, menu } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -21,9 +21,22 @@ import { ToastService } from '../../services/toast.service';
 import { LoadFailureNotice } from '../../services/load-failure-notice';
 import { whileSlow } from '../../services/slow-answer';
 import { OneSendAtATime } from '../../services/one-send-at-a-time';
-import { SharedModule } from '../../app/shared.module';
-import { ComponentsModule } from '../../components/components.module';
 import { WaitingSpinnerComponent } from '../../components/waiting-spinner/waiting-spinner';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { RecievedRequestComponent } from '../../components/recieved-request/recieved-request';
+import { SentRequestComponent } from '../../components/sent-request/sent-request';
 
 addIcons({ menu, informationCircle });
 
@@ -33,7 +46,25 @@ addIcons({ menu, informationCircle });
   templateUrl: 'requests-page.html',
   styleUrl: 'requests-page.css',
   // Loaded on demand: the page brings its own compilation scope.
-  imports: [SharedModule, ComponentsModule, WaitingSpinnerComponent],
+  imports: [
+    FormsModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonLabel,
+    IonList,
+    IonMenuButton,
+    IonSegment,
+    IonSegmentButton,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+    WaitingSpinnerComponent,
+    RecievedRequestComponent,
+    SentRequestComponent,
+  ],
 })
 export class RequestsPage implements OnInit {
   readonly requestTypes = ['Sent', 'Recieved'] as const;

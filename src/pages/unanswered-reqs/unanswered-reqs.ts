@@ -1,6 +1,6 @@
 import { Component, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { RequestDto } from '../../models/request';
@@ -10,8 +10,15 @@ import {
   RequestStatusAlertService,
   STATUS_ALERT_TEXT_KEYS,
 } from '../requests-page/request-status-alert.service';
-import { SharedModule } from '../../app/shared.module';
-import { ComponentsModule } from '../../components/components.module';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { RecievedRequestComponent } from '../../components/recieved-request/recieved-request';
 
 addIcons({ close });
 
@@ -21,7 +28,18 @@ addIcons({ close });
   templateUrl: 'unanswered-reqs.html',
   styleUrl: 'unanswered-reqs.css',
   // Loaded on demand: the page brings its own compilation scope.
-  imports: [SharedModule, ComponentsModule],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+    RecievedRequestComponent,
+  ],
 })
 export class UnansweredReqsPage implements OnInit {
   /** Navigation parameters. */

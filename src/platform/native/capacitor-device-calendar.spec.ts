@@ -24,33 +24,22 @@ function event(change: Partial<CalendarEvent>): CalendarEvent {
 }
 
 describe('CapacitorDeviceCalendar', () => {
-  it('lists the entry range and keeps only the events with the same five values', async () => {
-    const listed = [
-      event({ id: 'same, notes read back as null' }),
-      event({ id: 'same, to the second', startDate: entry.start.getTime() + 400 }),
-      event({ id: 'other title', title: 'Entraînement' }),
-      event({ id: 'other place', location: null }),
-      event({ id: 'other notes', description: 'Car à 13h' }),
-      event({ id: 'other start', startDate: entry.start.getTime() - 60_000 }),
-      event({ id: 'other end', endDate: entry.end.getTime() + 60_000 }),
-    ];
+  it('lists the range asked for, a second wider either side, with notes read back as text', async () => {
     const ranges: { from: number; to: number }[] = [];
     const calendar = new CapacitorDeviceCalendar({
       checkPermission: async () => ({ result: 'granted' }),
       requestFullCalendarAccess: async () => ({ result: 'granted' }),
       listEventsInRange: async (range) => {
         ranges.push(range);
-        return { result: listed };
+        return { result: [event({}), event({ id: '2', title: 'Entraînement', location: null })] };
       },
       createEvent: async () => ({ id: '2' }),
     });
 
-    const found = await calendar.findEvent(entry);
+    const found = await calendar.listEvents(entry.start, entry.end);
 
-    expect(found).toHaveLength(2);
-    expect(found[0]).toEqual(entry);
-    expect(ranges[0].from).toBeLessThanOrEqual(entry.start.getTime());
-    expect(ranges[0].to).toBeGreaterThanOrEqual(entry.end.getTime());
+    expect(found).toEqual([entry, { ...entry, title: 'Entraînement', location: '' }]);
+    expect(ranges).toEqual([{ from: entry.start.getTime() - 1000, to: entry.end.getTime() + 1000 }]);
   });
 
   type Answer = PermissionState | 'unanswered';
@@ -73,7 +62,7 @@ describe('CapacitorDeviceCalendar', () => {
     });
     const copy = async () => {
       try {
-        await calendar.findEvent(entry);
+        await calendar.listEvents(entry.start, entry.end);
         await calendar.createEvent(entry);
         return 'copied';
       } catch {
@@ -134,9 +123,9 @@ describe('CapacitorDeviceCalendar', () => {
       createEvent: async () => ({ id: '2' }),
     });
 
-    await expect(calendar.findEvent(entry)).rejects.toThrow('Plugin not ready');
-    await calendar.findEvent(entry);
-    await calendar.findEvent(entry);
+    await expect(calendar.listEvents(entry.start, entry.end)).rejects.toThrow('Plugin not ready');
+    await calendar.listEvents(entry.start, entry.end);
+    await calendar.listEvents(entry.start, entry.end);
 
     expect(asked).toHaveBeenCalledTimes(1);
   });

@@ -5,7 +5,6 @@ import {
   CapacitorCalendarPlugin,
 } from '@ebarooni/capacitor-calendar';
 import { CalendarEntry, DeviceCalendar } from '../device-calendar';
-import { sameCalendarEntry } from '../calendar-entry-match';
 import { PermissionPrompts } from '../permission-prompts';
 
 type CalendarPlugin = Pick<
@@ -15,11 +14,6 @@ type CalendarPlugin = Pick<
 
 /** Reading (to find an activity already copied) and writing. */
 const SCOPES = [CalendarPermissionScope.READ_CALENDAR, CalendarPermissionScope.WRITE_CALENDAR];
-
-/** Calendars keep whole seconds; compare at that precision. */
-function toSecond(date: Date): Date {
-  return new Date(Math.floor(date.getTime() / 1000) * 1000);
-}
 
 function toEntry(event: CalendarEvent): CalendarEntry {
   return {
@@ -31,7 +25,7 @@ function toEntry(event: CalendarEvent): CalendarEntry {
   };
 }
 
-/** The phone's calendar. The plugin has no search: list the entry's time range and compare the five values. */
+/** The phone's calendar. The plugin has no search: the caller lists a time range and compares. */
 export class CapacitorDeviceCalendar extends DeviceCalendar {
   private _access?: Promise<void>;
 
@@ -42,19 +36,14 @@ export class CapacitorDeviceCalendar extends DeviceCalendar {
     super();
   }
 
-  async findEvent(entry: CalendarEntry): Promise<CalendarEntry[]> {
+  async listEvents(from: Date, to: Date): Promise<CalendarEntry[]> {
     await this._ensureAccess();
     // A second either side: iOS lists events overlapping the range, Android those inside it.
     const { result } = await this._calendar.listEventsInRange({
-      from: entry.start.getTime() - 1000,
-      to: entry.end.getTime() + 1000,
+      from: from.getTime() - 1000,
+      to: to.getTime() + 1000,
     });
-    const wanted = { ...entry, start: toSecond(entry.start), end: toSecond(entry.end) };
-    return result
-      .map(toEntry)
-      .filter((found) =>
-        sameCalendarEntry({ ...found, start: toSecond(found.start), end: toSecond(found.end) }, wanted),
-      );
+    return result.map(toEntry);
   }
 
   async createEvent(entry: CalendarEntry): Promise<void> {

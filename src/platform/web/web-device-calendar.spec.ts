@@ -35,13 +35,13 @@ describe('WebDeviceCalendar', () => {
     calendar = new WebDeviceCalendar(storage);
   });
 
-  it('finds a created entry with its dates back as Dates, keeping start and end as epoch ms', async () => {
-    expect(await calendar.findEvent(match)).toEqual([]);
+  it('lists a created entry with its dates back as Dates, keeping start and end as epoch ms', async () => {
+    expect(await calendar.listEvents(match.start, match.end)).toEqual([]);
 
     await calendar.createEvent(match);
     expect(storage.created).toBe(1);
 
-    const found = await new WebDeviceCalendar(storage).findEvent({ ...match, start: new Date(match.start) });
+    const found = await new WebDeviceCalendar(storage).listEvents(match.start, match.end);
     expect(found).toEqual([match]);
     expect(found[0].start).toBeInstanceOf(Date);
     expect(JSON.parse(storage.values.get(WEB_CALENDAR_KEY)!)[0]).toMatchObject({
@@ -51,23 +51,22 @@ describe('WebDeviceCalendar', () => {
   });
 
   it.each([
-    ['title', { title: 'Match contre Brest' }],
-    ['location', { location: '12 rue du Stade, Vannes, 56001' }],
-    ['notes', { notes: 'Rendez-vous au club' }],
-    ['start', { start: new Date('2026-03-14T15:01:00Z') }],
-    ['end', { end: new Date('2026-03-14T17:30:00Z') }],
-  ])('does not match an entry whose %s differs', async (_field, change) => {
+    ['ends before the range', '2026-03-14T17:00:01Z', '2026-03-14T20:00:00Z', false],
+    ['starts after the range', '2026-03-14T12:00:00Z', '2026-03-14T14:59:59Z', false],
+    ['overlaps its start', '2026-03-14T12:00:00Z', '2026-03-14T16:00:00Z', true],
+    ['holds it', '2026-03-14T16:00:00Z', '2026-03-14T16:30:00Z', true],
+    ['covers it', '2026-03-01T00:00:00Z', '2026-03-31T00:00:00Z', true],
+  ])('an entry that %s is listed: %s', async (_case, from, to, listed) => {
     await calendar.createEvent(match);
 
-    expect(await calendar.findEvent({ ...match, ...change })).toEqual([]);
+    expect(await calendar.listEvents(new Date(from), new Date(to))).toHaveLength(listed ? 1 : 0);
   });
 
   it('keeps every entry of creations started together', async () => {
     const training = { ...match, title: 'Entraînement' };
     await Promise.all([calendar.createEvent(match), calendar.createEvent(training)]);
 
-    expect(await calendar.findEvent(match)).toHaveLength(1);
-    expect(await calendar.findEvent(training)).toHaveLength(1);
+    expect(await calendar.listEvents(match.start, match.end)).toEqual([match, training]);
   });
 });
 
@@ -79,13 +78,14 @@ describe('WebDeviceCalendar, many entries', () => {
     const entries = Array.from({ length: 30 }, (_, i) => ({ ...match, title: `Match ${i}` }));
 
     for (const entry of entries) {
-      if ((await calendar.findEvent(entry)).length === 0) await calendar.createEvent(entry);
+      if ((await calendar.listEvents(entry.start, entry.end)).every((e) => e.title !== entry.title))
+        await calendar.createEvent(entry);
     }
 
     expect(get).toHaveBeenCalledTimes(1);
     const stored = JSON.parse(storage.values.get(WEB_CALENDAR_KEY)!) as { title: string }[];
     expect(stored.map((e) => e.title)).toEqual(entries.map((e) => e.title));
-    expect(await new WebDeviceCalendar(storage).findEvent(entries[29])).toEqual([entries[29]]);
+    expect(await new WebDeviceCalendar(storage).listEvents(match.start, match.end)).toEqual(entries);
   });
 
   it('after a failed write reads the store again, so the entry is not taken as copied', async () => {
@@ -94,10 +94,10 @@ describe('WebDeviceCalendar, many entries', () => {
     const set = vi.spyOn(storage, 'set').mockRejectedValueOnce(new Error('quota'));
 
     await expect(calendar.createEvent(match)).rejects.toThrow('quota');
-    expect(await calendar.findEvent(match)).toEqual([]);
+    expect(await calendar.listEvents(match.start, match.end)).toEqual([]);
 
     await calendar.createEvent(match);
     expect(set).toHaveBeenCalledTimes(2);
-    expect(await new WebDeviceCalendar(storage).findEvent(match)).toHaveLength(1);
+    expect(await new WebDeviceCalendar(storage).listEvents(match.start, match.end)).toHaveLength(1);
   });
 });

@@ -23,16 +23,6 @@ function toEntry(stored: StoredEntry): CalendarEntry {
   };
 }
 
-function sameStored(stored: StoredEntry, entry: CalendarEntry): boolean {
-  return (
-    stored.title === entry.title &&
-    stored.location === entry.location &&
-    stored.notes === entry.notes &&
-    stored.start === entry.start.getTime() &&
-    stored.end === entry.end.getTime()
-  );
-}
-
 /**
  * A calendar for the browser, kept in the record store. The entries are read once and kept in
  * memory: a copy of hundreds of activities would otherwise read (and clone) the whole list again
@@ -50,9 +40,11 @@ export class WebDeviceCalendar extends DeviceCalendar {
     super();
   }
 
-  async findEvent(entry: CalendarEntry): Promise<CalendarEntry[]> {
+  async listEvents(from: Date, to: Date): Promise<CalendarEntry[]> {
     const entries = await this._load();
-    return entries.filter((stored) => sameStored(stored, entry)).map(toEntry);
+    const start = from.getTime();
+    const end = to.getTime();
+    return entries.filter((stored) => stored.start <= end && stored.end >= start).map(toEntry);
   }
 
   async createEvent(entry: CalendarEntry): Promise<void> {
