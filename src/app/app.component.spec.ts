@@ -120,6 +120,7 @@ interface Harness {
   credentials: FakeCredentialStore;
   session: SessionService;
   menu: { close: ReturnType<typeof vi.fn>; isAnimating: ReturnType<typeof vi.fn> };
+  startMember: { forget: ReturnType<typeof vi.fn> };
   menuElement: EventTarget;
 }
 
@@ -242,15 +243,14 @@ function setUp(
     ApplicationConfig,
   );
 
+  const startMember = {
+    stored: options.startMember,
+    tabsPage: options.startMember && !options.tabsNotFetched ? TabsPage : undefined,
+    forget: vi.fn(),
+  };
   TestBed.configureTestingModule({
     providers: [
-      {
-        provide: StartMemberService,
-        useValue: {
-          stored: options.startMember,
-          tabsPage: options.startMember && !options.tabsNotFetched ? TabsPage : undefined,
-        },
-      },
+      { provide: StartMemberService, useValue: startMember },
       {
         provide: PushRouting,
         useFactory: () =>
@@ -315,6 +315,7 @@ function setUp(
     session,
     menu,
     menuElement,
+    startMember,
   };
 }
 
@@ -759,6 +760,8 @@ describe('AppComponent', () => {
       end(t);
       await settle();
       expect(t.component.userFullName).toBe('');
+      // Nor does a later agenda take the member the start-up read.
+      expect(t.startMember.forget).toHaveBeenCalled();
 
       // Another member signs in; a notification comes before the menu is opened.
       t.stored.set('User', { Id: 13, FirstName: 'Paul', LastName: 'Le Gall', Avatar: '/a/13.png' });

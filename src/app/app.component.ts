@@ -326,6 +326,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   /** The next member to sign in, without a reload, sees their own name and picture. */
   private _forgetMember(): void {
+    this._startMember.forget();
     this.user = undefined;
     this.userFullName = '';
     this._changeDetector.markForCheck();

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ApplicationConfig, CONFIG_TOKEN } from '../app/config/app-config';
 import { givePages } from '../app/page-seams.testing';
 import { RecordStoreService } from './record-store.service';
-import { StartMemberService } from './start-member.service';
+import { fetchTabsPageEarly, StartMemberService } from './start-member.service';
 
 class TabsPage {}
 
@@ -47,5 +47,53 @@ describe('StartMemberService', () => {
 
     expect(startMember.stored).toEqual({ Id: 12 });
     expect(startMember.tabsPage).toBeUndefined();
+  });
+
+  it('hands the member read to the first agenda once, and not after the session ended', async () => {
+    setUp({ Id: 12 });
+    givePages({ TabsPage });
+    const startMember = TestBed.inject(StartMemberService);
+    await startMember.load();
+
+    expect(startMember.takeStored()).toEqual({ Id: 12 });
+    expect(startMember.takeStored()).toBeUndefined();
+
+    await startMember.load();
+    startMember.forget();
+    expect(startMember.takeStored()).toBeUndefined();
+  });
+
+  it.each([
+    ['no member stored', null, {}],
+    ['the tab page not fetched', { Id: 12 }, {}],
+  ])('hands nothing over with %s', async (_case, record, pages) => {
+    setUp(record);
+    givePages(pages);
+    const startMember = TestBed.inject(StartMemberService);
+    await startMember.load();
+
+    expect(startMember.takeStored()).toBeUndefined();
+  });
+});
+
+describe('fetchTabsPageEarly', () => {
+  it.each([
+    ['a name in web storage', () => 'Jeanne Martin', 1],
+    ['no name', () => null, 0],
+    ['an empty name', () => '', 0],
+    [
+      'web storage refused',
+      () => {
+        throw new Error('denied');
+      },
+      0,
+    ],
+  ])('with %s fetches the tab page %i time(s)', async (_case, readName, fetches) => {
+    const tabsPage = vi.fn(() => Promise.reject(new Error('offline')));
+
+    fetchTabsPageEarly(readName, tabsPage);
+    await Promise.resolve();
+
+    expect(tabsPage).toHaveBeenCalledTimes(fetches);
   });
 });

@@ -12,6 +12,7 @@ import { ICarpoolApiService } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { SettingsService } from '../../services/settings.service';
 import { SessionService } from '../../services/session.service';
+import { StartMemberService } from '../../services/start-member.service';
 import { TabsPage } from '../tabs-page/tabs-page';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
@@ -430,7 +431,7 @@ interface PageFakes {
   copy: { copy: ReturnType<typeof vi.fn> };
   settings: Settings;
   session: { endSession: ReturnType<typeof vi.fn> };
-  recordStore: { set: ReturnType<typeof vi.fn> };
+  recordStore: { get: ReturnType<typeof vi.fn>; set: ReturnType<typeof vi.fn> };
   toasts: () => unknown[];
 }
 
@@ -444,7 +445,10 @@ const dto = (id: number, debut: string, extra: Record<string, unknown> = {}) => 
   ...extra,
 });
 
-function setUpPage(eventsAnswer: () => Observable<ApiAnswer>): PageFakes {
+function setUpPage(
+  eventsAnswer: () => Observable<ApiAnswer>,
+  handedOver: Record<string, unknown>[] = [],
+): PageFakes {
   const stored = new Map<string, unknown>([['User', { Id: 12, FirstName: 'Jeanne' }]]);
   const recordStore = {
     get: vi.fn(async (key: string) => stored.get(key) ?? null),
@@ -461,6 +465,7 @@ function setUpPage(eventsAnswer: () => Observable<ApiAnswer>): PageFakes {
     providers: [
       { provide: ToastService, useValue: toast },
       { provide: TranslateService, useValue: { get: () => of('Le serveur ne répond pas') } },
+      { provide: StartMemberService, useValue: { takeStored: () => handedOver.shift() } },
     ],
   });
   const toasts = () => toast.presentToast.mock.calls.map((call) => (call as unknown[])[0]);
@@ -508,6 +513,19 @@ describe('ListEventsPage', () => {
     await vi.waitFor(() => expect((t.stored.get('Events') as Event[]).map((e) => e.Id)).toEqual([2, 1, 3]));
     expect(t.stored.get('EventTypes')).toEqual([new EventType(2, 'Match'), new EventType(1, 'Entraînement')]);
     expect(t.copy.copy).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks at once for the member the start-up handed over, and reads the store for later loads', async () => {
+    const t = setUpPage(() => answer([dto(1, '2027-03-03T09:05')]), [{ Id: 7, FirstName: 'Paul' }]);
+
+    void t.page.updateData();
+
+    // Sent in the same task: no store read before it.
+    expect(t.api.getEventsList).toHaveBeenCalledWith(7);
+    expect(t.recordStore.get).not.toHaveBeenCalledWith('User');
+
+    await t.page.updateData();
+    expect(t.api.getEventsList).toHaveBeenLastCalledWith(12);
   });
 
   it('stores an answer that repeats the stored list only once, a changed one again, and retries a failed write', async () => {

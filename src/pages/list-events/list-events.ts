@@ -38,6 +38,7 @@ import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-
 import { RecordStoreService } from '../../services/record-store.service';
 import { SettingsService } from '../../services/settings.service';
 import { SessionService } from '../../services/session.service';
+import { StartMemberService } from '../../services/start-member.service';
 import { LoadFailureNotice } from '../../services/load-failure-notice';
 import { whileSlow } from '../../services/slow-answer';
 import { ToastService } from '../../services/toast.service';
@@ -135,6 +136,7 @@ export class ListEventsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly _ahead = viewChild<ElementRef<HTMLElement>>('ahead');
 
   private readonly _pages = inject(PAGE_LOADERS);
+  private readonly _startMember = inject(StartMemberService);
   private readonly _failures = new LoadFailureNotice(inject(ToastService));
   private _serverText = 'ServerDoesNotRespondMessage';
   /** From a tap until its page shows, further taps on the rows open nothing. */
@@ -208,7 +210,10 @@ export class ListEventsPage implements OnInit, AfterViewInit, OnDestroy {
   async updateData(): Promise<void> {
     this.eventTypes = [];
     this.eventType = this.defaultEventType;
-    this._user = await this._recordStore.get<User>(this._appConfig.UserStorageItemName);
+    // The agenda the app starts on has the member the start-up has just read.
+    this._user =
+      this._startMember.takeStored() ??
+      (await this._recordStore.get<User>(this._appConfig.UserStorageItemName));
     await this._updateData();
   }
 
