@@ -294,11 +294,15 @@ describe('ChatPage', () => {
       const sent = t.page.onFormSubmit();
       expect(t.page.sending).toBe(true);
       await t.page.onFormSubmit();
-      expect(t.firebase.sendDirectMessage).toHaveBeenCalledTimes(1);
+      // The push goes in the task after the tap's, once.
+      expect(t.firebase.sendDirectMessage).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(t.firebase.sendDirectMessage).toHaveBeenCalledTimes(1));
+      await t.page.onFormSubmit();
 
       pending.next(answer({ success: 1 }));
       pending.complete();
       await sent;
+      expect(t.firebase.sendDirectMessage).toHaveBeenCalledTimes(1);
       expect(t.page.sending).toBe(false);
     });
 
@@ -402,6 +406,7 @@ describe('ChatPage', () => {
     t.page.ngAfterViewInit();
     t.page.form.controls.NewMessage.setValue('Tardif');
     const sent = t.page.onFormSubmit();
+    await vi.advanceTimersByTimeAsync(0);
 
     t.page.ngOnDestroy();
     t.changeDetector.detectChanges.mockClear();

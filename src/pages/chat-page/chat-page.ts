@@ -56,6 +56,10 @@ function afterPaint(work: () => void): void {
   else setTimeout(work, 0);
 }
 
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** A conversation with one member; each message goes to the member's device as a direct push. */
 @Component({
   selector: 'chat-page',
@@ -215,6 +219,9 @@ export class ChatPage implements ChatPageHost, OnInit, AfterViewInit, OnDestroy 
     const message = new ChatMessage(text, Date.now(), false, user);
     let sent = false;
     try {
+      // The tap's own task ends first: on a slow phone building and sending the push after it
+      // keeps the tap's answer short.
+      await nextTask();
       const answer = await firstValueFrom(this._firebase.sendDirectMessage(peer.Token ?? '', message));
       const body = answer?.body;
       sent = !!body && typeof body === 'object' && Number(body.success) === 1;
