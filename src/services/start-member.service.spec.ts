@@ -78,17 +78,17 @@ describe('StartMemberService', () => {
 
 describe('fetchTabsPageEarly', () => {
   it.each([
-    ['a name in web storage', () => 'Jeanne Martin', 1],
-    ['no name', () => null, 0],
-    ['an empty name', () => '', 0],
+    ['a name in web storage', 1, () => 'Jeanne Martin'],
+    ['no name', 0, () => null],
+    ['an empty name', 0, () => ''],
     [
       'web storage refused',
+      0,
       () => {
         throw new Error('denied');
       },
-      0,
     ],
-  ])('with %s fetches the tab page %i time(s)', async (_case, readName, fetches) => {
+  ])('with %s fetches the tab page %i time(s)', async (_case, fetches, readName) => {
     const tabsPage = vi.fn(() => Promise.reject(new Error('offline')));
 
     fetchTabsPageEarly(readName, tabsPage);
