@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, scriptHash, sourceOf } from './csp.mjs';
+import { contentSecurityPolicy, preloadModules, scriptHash, sourceOf } from './csp.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const defaults = JSON.parse(readFileSync(new URL('./dev-settings.json', import.meta.url), 'utf8'));
@@ -122,5 +122,31 @@ describe('the policy', () => {
     expect(scriptHash("alert('Hello, world.');")).toBe(
       "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='",
     );
+  });
+});
+
+describe('the module preloads', () => {
+  const page = (body) =>
+    '<html><head><meta charset="UTF-8"/>\n    <meta http-equiv="Content-Security-Policy" content="x"/>' +
+    `<link rel="stylesheet" href="styles.css"></head><body>${body}</body></html>`;
+
+  it('names each module script once, in order, ahead of the policy tag', () => {
+    const html = preloadModules(
+      page(
+        '<script>inline()</script><script src="polyfills.js" type="module"></script>' +
+          '<script type="module" src="main.js"></script><script src="polyfills.js" type="module"></script>',
+      ),
+    );
+
+    const links = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"\/>/g)];
+    expect(links.map((link) => link[1])).toEqual(['polyfills.js', 'main.js']);
+    expect(links.at(-1).index).toBeLessThan(html.indexOf('Content-Security-Policy'));
+  });
+
+  it.each([
+    ['no module script', page('<script src="classic.js"></script>')],
+    ['no policy tag', '<html><head></head><body><script src="main.js" type="module"></script></body></html>'],
+  ])('leaves a page with %s as it is', (_case, html) => {
+    expect(preloadModules(html)).toBe(html);
   });
 });

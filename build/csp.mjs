@@ -47,3 +47,28 @@ export function contentSecurityPolicy(settings, scriptHashes = []) {
     "base-uri 'self'",
   ].join('; ');
 }
+
+const POLICY_META = /<meta http-equiv="Content-Security-Policy"/i;
+
+/**
+ * The page with its module scripts named as preloads ahead of the policy tag: Chromium's preload
+ * scanner stops at a policy given in the page, so the scripts at the end of the body were fetched
+ * only once the parser got there, behind the style sheet. They are the app's own files, which the
+ * policy allows anyway.
+ */
+export function preloadModules(html) {
+  const meta = POLICY_META.exec(html);
+  if (!meta) return html;
+  const sources = [
+    ...new Set(
+      [...html.matchAll(/<script\b[^>]*>/gi)]
+        .map((match) => match[0])
+        .filter((tag) => /\btype="module"/i.test(tag))
+        .map((tag) => /\bsrc="([^"]+)"/i.exec(tag)?.[1])
+        .filter((source) => source !== undefined),
+    ),
+  ];
+  if (sources.length === 0) return html;
+  const links = sources.map((source) => `<link rel="modulepreload" href="${source}"/>`).join('');
+  return html.slice(0, meta.index) + links + '\n    ' + html.slice(meta.index);
+}

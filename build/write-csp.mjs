@@ -1,7 +1,7 @@
 // Writes the Content-Security-Policy into the built index page: run after `ng build`, so the
 // hashes are those of the inline scripts exactly as they ship.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { contentSecurityPolicy, scriptHash } from './csp.mjs';
+import { contentSecurityPolicy, preloadModules, scriptHash } from './csp.mjs';
 import { readSettings } from './settings.mjs';
 
 const target = new URL('../www/index.html', import.meta.url);
@@ -23,4 +23,4 @@ const hashes = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/scr
   scriptHash(m[1]),
 );
 const policy = contentSecurityPolicy(readSettings(), hashes);
-writeFileSync(target, html.replace(placeholder, `$1${policy.replace(/"/g, '&quot;')}$2`));
+writeFileSync(target, preloadModules(html.replace(placeholder, `$1${policy.replace(/"/g, '&quot;')}$2`)));
