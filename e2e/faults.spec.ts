@@ -89,7 +89,7 @@ async function openRequests(page: Page) {
 const DAMGAN = 'Tournoi de sandball de Damgan';
 const LORIENT = 'Match SM1 : Lorient HB - AS Karvela';
 const agendaRow = (page: Page, activity: string) =>
-  page.locator('ion-nav[data-tab="0"] page-list-events ion-item').filter({ hasText: activity });
+  page.locator('ion-nav[data-tab="0"] page-list-events .event-row').filter({ hasText: activity });
 
 const ROWS: Row[] = [
   {
