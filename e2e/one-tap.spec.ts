@@ -109,7 +109,7 @@ const openRequests = (segment?: string) =>
     if (segment) await page.locator('requests ion-segment-button', { hasText: segment }).click();
   });
 const agendaRow = (page: Page, activity: string) =>
-  page.locator('ion-nav[data-tab="0"] page-list-events ion-item').filter({ hasText: activity });
+  page.locator('ion-nav[data-tab="0"] page-list-events .event-row').filter({ hasText: activity });
 
 const DOUBLE_TAPS: DoubleTap[] = [
   {

@@ -24,7 +24,7 @@ const WAITS: Wait[] = [
     path: '/api/v2/activities/get',
     atSignIn: true,
     start: async () => undefined,
-    answered: (page) => page.locator('page-list-events ion-item').filter({ hasText: DAMGAN }),
+    answered: (page) => page.locator('page-list-events .event-row').filter({ hasText: DAMGAN }),
   },
   {
     what: 'the requests page',
@@ -42,7 +42,7 @@ const WAITS: Wait[] = [
     what: 'the carpool search',
     path: '/api/v2/carpool/get',
     start: async (page) => {
-      await page.locator('page-list-events ion-item').filter({ hasText: DAMGAN }).click();
+      await page.locator('page-list-events .event-row').filter({ hasText: DAMGAN }).click();
       const form = page.locator('new-carpool-page:visible .search-form');
       await form.getByRole('checkbox', { name: 'Aller' }).click();
       await form.getByRole('button', { name: 'Envoyer' }).click();
