@@ -143,6 +143,14 @@ describe('the module preloads', () => {
     expect(links.at(-1).index).toBeLessThan(html.indexOf('Content-Security-Policy'));
   });
 
+  it("names each file from the page's base address, as its script tag is", () => {
+    const html = preloadModules(
+      page('<script src="main.js" type="module"></script>').replace('<head>', '<head><base href="/app/"/>'),
+    );
+
+    expect(html).toContain('<link rel="modulepreload" href="/app/main.js"/>');
+  });
+
   it.each([
     ['no module script', page('<script src="classic.js"></script>')],
     ['no policy tag', '<html><head></head><body><script src="main.js" type="module"></script></body></html>'],

@@ -69,6 +69,9 @@ export function preloadModules(html) {
     ),
   ];
   if (sources.length === 0) return html;
-  const links = sources.map((source) => `<link rel="modulepreload" href="${source}"/>`).join('');
+  // Ahead of the page's base address too: each file named from it, as its script tag is.
+  const base = /<base\b[^>]*\bhref="([^"]*)"/i.exec(html)?.[1] ?? '';
+  const named = (source) => (/^(?:[a-z][a-z0-9+.-]*:|\/)/i.test(source) ? source : base + source);
+  const links = sources.map((source) => `<link rel="modulepreload" href="${named(source)}"/>`).join('');
   return html.slice(0, meta.index) + links + '\n    ' + html.slice(meta.index);
 }
