@@ -515,9 +515,11 @@ describe('the relay on its own server', () => {
  * A club back end of another make: its contact list lists the sender too, for the session key "k"
  * only; `delayMs` holds each answer, its token endpoint (`/token`) answers after `tokenDelayMs`.
  */
-async function otherClub(options: { delayMs?: number; tokenDelayMs?: number } = {}) {
+async function otherClub(options: { delayMs?: number; tokenDelayMs?: number; bare?: boolean } = {}) {
   const member = (name: DemoMemberName) => {
     const m = DEMO.members[name];
+    // `bare`: only the id, the pseudo and the token.
+    if (options.bare) return { id: m.id, pseudo: m.pseudo, token: `device-${name}` };
     return {
       id: m.id,
       pseudo: m.pseudo,
@@ -531,7 +533,10 @@ async function otherClub(options: { delayMs?: number; tokenDelayMs?: number } = 
   const server = createServer((request, response) => {
     const wait = request.url === '/token' ? options.tokenDelayMs : options.delayMs;
     setTimeout(() => {
-      if (request.url === '/token') return response.writeHead(500).end();
+      if (request.url === '/token') {
+        response.writeHead(500).end();
+        return;
+      }
       const body =
         request.headers.sessionkey === 'k'
           ? { users: [member('claire'), member('yann')] }
@@ -559,8 +564,9 @@ describe('a club back end whose contact list holds the sender', () => {
     ['under another member’s pseudo', { title: 'YannB', data: { Pseudo: 'YannB' } }, 'ForeignSender'],
     ['with another picture', { data: { Avatar: '/avatars/2.svg' } }, 'ForeignSender'],
     ['with a reply token that is not the sender’s', { data: { Token: 'device-nobody' } }, 'ForeignToken'],
-  ] as const)('a push %s', async (_case, fields, error) => {
-    const club = await otherClub();
+    ['to a list that leaves out the names and picture', {}, undefined, { bare: true }],
+  ] as const)('a push %s', async (_case, fields, error, listing?: { bare: boolean }) => {
+    const club = await otherClub(listing);
     const app = await buildRelay({
       clubApiBaseUrl: club.url,
       upstreamUrl: services.url + '/push-service',
