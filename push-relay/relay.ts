@@ -92,7 +92,9 @@ function foreignField(push: AppPush, sender: Checked): 'ForeignSender' | 'Foreig
       [data.LastName, own.nom],
       [data.Avatar, own.avatar],
     ];
-    if (fields.some(([sent, listed]) => shown(sent) !== shown(listed))) return 'ForeignSender';
+    // A field the list leaves out proves nothing.
+    if (fields.some(([sent, listed]) => listed !== undefined && shown(sent) !== shown(listed)))
+      return 'ForeignSender';
   }
   const token = shown(data.Token);
   if (token === '') return undefined;
