@@ -10,11 +10,17 @@ const claire = DEMO.members.claire;
 const NO_ANSWER = 'Le serveur ne répond pas. Vérifiez votre connectivité et recommencez.';
 
 type Fault =
-  'page HTML en 200' | 'JSON tronqué en 200' | 'statut 500' | 'connexion coupée' | 'aucune réponse';
+  | 'page HTML en 200'
+  | 'JSON tronqué en 200'
+  | 'Error sans Message en 200'
+  | 'statut 500'
+  | 'connexion coupée'
+  | 'aucune réponse';
 
 const FAULTS: Fault[] = [
   'page HTML en 200',
   'JSON tronqué en 200',
+  'Error sans Message en 200',
   'statut 500',
   'connexion coupée',
   'aucune réponse',
@@ -40,6 +46,13 @@ async function inject(route: Route, fault: Fault): Promise<void> {
         body: text.slice(0, Math.max(1, Math.floor(text.length / 2))),
       });
     }
+    case 'Error sans Message en 200':
+      // A refusal whose text the club left out.
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"Error":{"Code":"ERR99"}}',
+      });
     case 'statut 500':
       return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
     case 'connexion coupée':
@@ -75,6 +88,8 @@ interface Row {
   furtherCalls?: boolean;
   /** The texts a success would show. */
   success?: (page: Page) => ReturnType<Page['getByText']>;
+  /** Faults this call reads otherwise than as the server's silence. */
+  notFor?: Fault[];
   /** Further checks that nothing looks saved. */
   after?: (page: Page, fault: Fault) => Promise<void>;
 }
@@ -158,6 +173,8 @@ const ROWS: Row[] = [
   {
     call: 'login',
     path: '/api/v2/login',
+    // A login answered without a member is a refused login: "Pseudo ou mot de passe incorrect".
+    notFor: ['Error sans Message en 200'],
     prepare: async (page) => {
       await page.goto('/');
       await page.getByRole('button', { name: 'Je me connecte' }).click();
@@ -293,7 +310,7 @@ const ROWS: Row[] = [
 
 for (const row of ROWS) {
   test.describe(`${row.call} through a fault proxy`, () => {
-    for (const fault of FAULTS) {
+    for (const fault of FAULTS.filter((f) => !row.notFor?.includes(f))) {
       const title = `${row.call}, ${fault}: no success, "the server does not answer"`;
       const body = async ({
         page,
@@ -306,10 +323,18 @@ for (const row of ROWS) {
         consoleErrors.allow(/status of 500|ERR_CONNECTION_RESET|ERR_TIMED_OUT|Failed to load resource/);
         await row.prepare(page);
         const hits = await faultOn(page, row.path, fault, row.everyCall);
+        // Some refusals are told in the browser's own alert, outside the page.
+        const alerts: string[] = [];
+        page.on('dialog', (dialog) => {
+          alerts.push(dialog.message());
+          void dialog.accept();
+        });
 
         await row.send(page);
 
-        await expect(page.getByText(NO_ANSWER)).toBeVisible();
+        await expect
+          .poll(async () => alerts.includes(NO_ANSWER) || (await page.getByText(NO_ANSWER).isVisible()))
+          .toBe(true);
         if (row.everyCall || row.furtherCalls) expect(hits()).toBeGreaterThanOrEqual(1);
         else expect(hits()).toBe(1);
         if (row.success) await expect(row.success(page)).toHaveCount(0);

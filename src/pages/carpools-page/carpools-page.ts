@@ -187,7 +187,7 @@ export class CarpoolsPage implements OnInit {
     } else if (error.code === 'ERR01') {
       void this._session.endSession();
     } else {
-      this._alert(error.message);
+      this._alert(error.message || this._text('ServerDoesNotRespondMessage'));
     }
   }
 

@@ -61,6 +61,7 @@ function setUp(answer: Observable<ApiAnswer> = of({ status: 200, ok: true, body:
       index === 0 ? { component: startPage, params: undefined } : undefined,
     ),
     setPages: vi.fn(async () => true),
+    push: vi.fn(async () => true),
   };
   givePages({ LoginPage });
   const page = build(
@@ -336,7 +337,7 @@ describe('CreateAccountPage', () => {
     ['the same account', {}, true],
     ['another e-mail', { Email: 'maelle.danet@example.fr' }, false],
   ])(
-    'after an answer that was lost, a retry of %s refused opens the login page with the e-mail (%j, %s)',
+    'after an answer that was lost, a retry of %s refused opens the login page over the form, with the e-mail (%j, %s)',
     async (_case, change, toLogin) => {
       const t = setUp(throwError(() => new ApiFailure(0, null)));
       t.page.form.patchValue(FILLED);
@@ -348,12 +349,10 @@ describe('CreateAccountPage', () => {
 
       expect(t.alerts).toEqual([TEXTS['ServerDoesNotRespondMessage'], EXISTS.Error.Message]);
       expect(t.signIn.signIn).not.toHaveBeenCalled();
-      if (toLogin)
-        expect(t.nav.setPages).toHaveBeenCalledWith([
-          { component: t.startPage, componentProps: undefined },
-          { component: LoginPage, componentProps: { Email: FILLED.Email } },
-        ]);
-      else expect(t.nav.setPages).not.toHaveBeenCalled();
+      // Over the form, not in its place: the refusal may have had another cause.
+      expect(t.nav.setPages).not.toHaveBeenCalled();
+      if (toLogin) expect(t.nav.push).toHaveBeenCalledWith(LoginPage, { Email: FILLED.Email });
+      else expect(t.nav.push).not.toHaveBeenCalled();
     },
   );
 

@@ -18,7 +18,7 @@ import { CreateAccountModel, User } from '../../models/user';
 import { UserDto } from '../../models/user-dto';
 import { NativeDialogs } from '../../platform/native-dialogs';
 import { ApiAnswer } from '../../services/api-answer';
-import { failureText } from '../../models/api-error';
+import { apiErrorOf, failureText } from '../../models/api-error';
 import { AUTH_API_SERVICE, IAuthApiService } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { loginFailureMessage, SignInOutcome, SignInService } from '../../services/sign-in.service';
@@ -276,7 +276,9 @@ export class CreateAccountPage implements OnInit {
       await this._onCreateSuccess(email, password).catch(() => undefined);
       return;
     }
-    const refusal = refusalMessage(body);
+    // A refusal the club gave no words for is told as the server's silence, never as nothing.
+    const refusal =
+      refusalMessage(body) ?? (apiErrorOf(body) ? this._text('ServerDoesNotRespondMessage') : null);
     const lostBefore = this._lostEmail !== undefined && this._lostEmail === email;
     if (!lostBefore) {
       if (refusal) this._dialogs.alert(refusal, '').catch(() => undefined);
@@ -284,8 +286,11 @@ export class CreateAccountPage implements OnInit {
     }
     // The answer to the earlier send was lost, and the club now refuses the same account: it was
     // most likely created then. Say what the club said, then let the member sign in with it.
+    // The login page goes over the form, so a wrong guess loses nothing typed: back returns to it.
     if (refusal) await this._dialogs.alert(refusal, '').catch(() => undefined);
-    await this._toLoginPage(null, email);
+    const loginPage = await loadPage(this._pages.LoginPage);
+    if (!loginPage) return;
+    await this._nav.push(loginPage, { Email: email }).catch(() => undefined);
   }
 
   // The new member is not remembered on the login page.

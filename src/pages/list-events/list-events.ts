@@ -396,7 +396,7 @@ export class ListEventsPage implements OnInit, AfterViewInit, OnDestroy {
     if (error.code === 'ERR01') {
       void this._session.endSession();
     } else {
-      this._dialogs.webAlert(error.message);
+      this._dialogs.webAlert(error.message || this._serverText);
     }
   }
 }

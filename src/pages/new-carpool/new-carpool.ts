@@ -334,7 +334,8 @@ export class NewCarpoolPage implements OnInit {
       return;
     }
     if (error) {
-      this._toast.presentToast({ message: error.message }).catch(() => undefined);
+      const message = error.message || (this._textResources['ServerDoesNotRespondMessage'] ?? '');
+      this._toast.presentToast({ message }).catch(() => undefined);
       return;
     }
     const thankYouPage = await loadPage(this._pages.ThankYouPage);

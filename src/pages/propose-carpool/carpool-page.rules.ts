@@ -249,6 +249,6 @@ export async function searchAnswer(
   const error = apiErrorOf(answer?.body);
   if (!error) return answer;
   if (error.code === 'ERR01') void session.endSession();
-  else dialogs.webAlert(error.message);
+  else dialogs.webAlert(error.message || serverText);
   return null;
 }

@@ -108,7 +108,7 @@ export class ProposeCarpoolPage implements OnInit {
   selectOptions: { title?: string; header?: string } = {};
 
   private _model: ProposeCarpoolModel = new ProposeCarpoolModel();
-  private readonly _textResourceKeys = ['NumberOfPlaces'];
+  private readonly _textResourceKeys = ['NumberOfPlaces', 'ServerDoesNotRespondMessage'];
   private _textResources: Record<string, string> = {};
   private _appConfig: Readonly<IAppConfig>;
   private readonly _sending = new OneSendAtATime();
@@ -200,7 +200,8 @@ export class ProposeCarpoolPage implements OnInit {
       return;
     }
     if (error) {
-      this._toast.presentToast({ message: error.message }).catch(() => undefined);
+      const message = error.message || (this._textResources['ServerDoesNotRespondMessage'] ?? '');
+      this._toast.presentToast({ message }).catch(() => undefined);
       return;
     }
     const thankYouPage = await loadPage(this._pages.ThankYouPage);

@@ -15,7 +15,7 @@ import { RecordStoreService } from '../../services/record-store.service';
 import { debugLog } from '../../services/debug-log';
 import { RequestStatusAlertService, STATUS_ALERT_TEXT_KEYS } from './request-status-alert.service';
 import { requestLists, upcomingRequests } from './requests.rules';
-import { apiErrorOf, apiErrorText, failureText } from '../../models/api-error';
+import { apiErrorOf, failureText } from '../../models/api-error';
 import { SessionService } from '../../services/session.service';
 import { ToastService } from '../../services/toast.service';
 import { LoadFailureNotice } from '../../services/load-failure-notice';
@@ -163,11 +163,15 @@ export class RequestsPage implements OnInit {
       await this._loadRequests(memberId);
       return;
     }
-    if (apiErrorOf(answer?.body)?.code === 'ERR01') {
+    const error = apiErrorOf(answer?.body);
+    if (error?.code === 'ERR01') {
       void this._session.endSession();
       return;
     }
-    const message = apiErrorText(answer?.body) ?? this._text('RequestHasBeenCancelled');
+    // A refusal the club gave no words for is still no cancellation.
+    const message = error
+      ? error.message || this._text('ServerDoesNotRespondMessage')
+      : this._text('RequestHasBeenCancelled');
     this._dialogs.alert(message, '').catch(() => undefined);
     // The lists are reloaded while the alert is still open.
     await this._loadRequests(memberId);
