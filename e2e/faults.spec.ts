@@ -290,6 +290,26 @@ const ROWS: Row[] = [
     },
   },
   {
+    call: 'member search',
+    path: '/api/v1/search/',
+    prepare: async (page) => {
+      await signIn(page, claire.email, claire.password);
+      await page.locator('page-list-events').getByRole('button', { name: 'Mes contacts' }).click();
+      await expect(page.locator('chat-list .contact-card').first()).toBeVisible();
+      await page.locator('chat-list').getByRole('button', { name: 'Rechercher' }).click();
+      await page.getByPlaceholder('Rechercher').fill('Le Bihan');
+    },
+    send: (page) => page.locator('search-page').getByRole('button', { name: 'Rechercher' }).click(),
+    success: (page) => page.locator('search-page .member-card').filter({ hasText: 'Le Bihan Yann' }),
+    after: async (page) => {
+      // Told, not "no results": the same search, tapped again, finds the member.
+      await page.locator('search-page').getByRole('button', { name: 'Rechercher' }).click();
+      await expect(
+        page.locator('search-page .member-card').filter({ hasText: 'Le Bihan Yann' }),
+      ).toBeVisible();
+    },
+  },
+  {
     call: 'status change',
     path: '/api/v2/requests/update/',
     prepare: async (page) => {
