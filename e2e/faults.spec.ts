@@ -290,6 +290,26 @@ const ROWS: Row[] = [
     },
   },
   {
+    call: 'member search',
+    path: '/api/v1/search/',
+    prepare: async (page) => {
+      await signIn(page, claire.email, claire.password);
+      await page.locator('page-list-events').getByRole('button', { name: 'Mes contacts' }).click();
+      await expect(page.locator('chat-list .contact-card').first()).toBeVisible();
+      await page.locator('chat-list').getByRole('button', { name: 'Rechercher' }).click();
+      await page.getByPlaceholder('Rechercher').fill('Le Bihan');
+    },
+    send: (page) => page.locator('search-page').getByRole('button', { name: 'Rechercher' }).click(),
+    success: (page) => page.locator('search-page .member-card').filter({ hasText: 'Le Bihan Yann' }),
+    after: async (page) => {
+      // Told, not "no results": the same search, tapped again, finds the member.
+      await page.locator('search-page').getByRole('button', { name: 'Rechercher' }).click();
+      await expect(
+        page.locator('search-page .member-card').filter({ hasText: 'Le Bihan Yann' }),
+      ).toBeVisible();
+    },
+  },
+  {
     call: 'status change',
     path: '/api/v2/requests/update/',
     prepare: async (page) => {
@@ -347,20 +367,59 @@ for (const row of ROWS) {
 
 // Pages are fetched when first opened: without a network the tap says so and the member stays put.
 test.describe('a page whose code cannot be fetched', () => {
-  const TAPS: [string, (page: Page) => Promise<void>][] = [
-    ['the requests tab', (page) => page.getByRole('tab', { name: 'Mes covoit.' }).click()],
-    ['an activity with carpools', (page) => tapActivity(page, LORIENT)],
-    ['an invitation to carpool', (page) => tapActivity(page, DAMGAN)],
-    ['the chat button', (page) => page.getByRole('button', { name: 'Mes contacts' }).click()],
+  interface Screen {
+    name: string;
+    /** From a fresh window to the screen the tap is made on. */
+    open: (page: Page) => Promise<void>;
+    /** The screen still shows as it was, and no page the tap leads to came. */
+    stays: (page: Page) => Promise<void>;
+  }
+  const AGENDA: Screen = {
+    name: 'the agenda',
+    open: async (page) => {
+      await signIn(page, claire.email, claire.password);
+      await expect(agendaRow(page, DAMGAN)).toBeVisible();
+    },
+    stays: async (page) => {
+      await expect(page.getByRole('tab', { name: 'Trajets' })).toHaveAttribute('aria-selected', 'true');
+      await expect(agendaRow(page, DAMGAN)).toBeVisible();
+      await expect(
+        page.locator('requests, event-details, chat-list, ion-nav[data-tab="0"] page-tabs'),
+      ).toHaveCount(0);
+    },
+  };
+  // A visitor, not signed in: the toasts' code has not come yet either.
+  const START: Screen = {
+    name: 'the start page',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Je me connecte' })).toBeVisible();
+    },
+    stays: async (page) => {
+      await expect(page.getByRole('button', { name: 'Je me connecte' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Je crée mon profil' })).toBeVisible();
+      await expect(page.locator('login-page, license-number-page')).toHaveCount(0);
+    },
+  };
+  const TAPS: [string, Screen, (page: Page) => Promise<void>][] = [
+    ['the requests tab', AGENDA, (page) => page.getByRole('tab', { name: 'Mes covoit.' }).click()],
+    ['an activity with carpools', AGENDA, (page) => tapActivity(page, LORIENT)],
+    ['an invitation to carpool', AGENDA, (page) => tapActivity(page, DAMGAN)],
+    ['the chat button', AGENDA, (page) => page.getByRole('button', { name: 'Mes contacts' }).click()],
+    ['"Je me connecte"', START, (page) => page.getByRole('button', { name: 'Je me connecte' }).click()],
+    [
+      '"Je crée mon profil"',
+      START,
+      (page) => page.getByRole('button', { name: 'Je crée mon profil' }).click(),
+    ],
   ];
-  for (const [what, tap] of TAPS) {
-    test(`${what}: "the server does not answer", and the agenda stays as it was`, async ({
+  for (const [what, screen, tap] of TAPS) {
+    test(`${what}: "the server does not answer", and ${screen.name} stays as it was`, async ({
       page,
       consoleErrors,
     }) => {
       consoleErrors.allow(/Failed to load resource|ERR_INTERNET_DISCONNECTED|Failed to fetch/);
-      await signIn(page, claire.email, claire.password);
-      await expect(agendaRow(page, DAMGAN)).toBeVisible();
+      await screen.open(page);
       await page.route(
         (url) => url.pathname.endsWith('.js'),
         (route) => route.abort('internetdisconnected'),
@@ -369,12 +428,8 @@ test.describe('a page whose code cannot be fetched', () => {
       await tap(page);
 
       await expect(page.getByText(NO_ANSWER)).toBeVisible();
-      await expect(page.getByRole('tab', { name: 'Trajets' })).toHaveAttribute('aria-selected', 'true');
-      await expect(agendaRow(page, DAMGAN)).toBeVisible();
-      await expect(
-        page.locator('requests, event-details, chat-list, ion-nav[data-tab="0"] page-tabs'),
-      ).toHaveCount(0);
-      await snapshot(page, `page-not-fetched-${what.replace(/ /g, '-')}.png`);
+      await screen.stays(page);
+      await snapshot(page, `page-not-fetched-${what.replace(/[ "]/g, '-')}.png`);
     });
   }
 });

@@ -93,8 +93,8 @@ interface DoubleTap {
   inOneTask?: boolean;
   /** The one page (or dialog) the taps open. */
   opened: (page: Page) => Locator;
-  /** The club's call and how many of them one tap sends. */
-  calls: [endpoint: string, count: number];
+  /** The club's call and how many of them one tap sends; none for a tap that only opens a page. */
+  calls?: [endpoint: string, count: number];
 }
 
 const signedIn =
@@ -110,6 +110,11 @@ const openRequests = (segment?: string) =>
   });
 const agendaRow = (page: Page, activity: string) =>
   page.locator('ion-nav[data-tab="0"] page-list-events .event-row').filter({ hasText: activity });
+const openContacts = (then?: (page: Page) => Promise<void>) =>
+  signedIn(async (page) => {
+    await page.getByRole('button', { name: 'Mes contacts' }).click();
+    await then?.(page);
+  });
 
 const DOUBLE_TAPS: DoubleTap[] = [
   {
@@ -154,6 +159,44 @@ const DOUBLE_TAPS: DoubleTap[] = [
     calls: ['updateRequest', 0],
   },
   {
+    what: 'a card of the waiting requests at start-up',
+    prepare: signedIn(async (page) => {
+      await page.reload();
+      await expect(page.locator('ion-modal unanswered-reqs').getByText('Demandes en attente')).toBeVisible();
+    }),
+    slow: '/api/v2/requests/update/',
+    target: (page) =>
+      page.locator('ion-modal unanswered-reqs recieved-request').filter({ hasText: 'avec Sophie56' }),
+    opened: (page) => page.locator('ion-alert').filter({ hasText: 'Attente de confirmation' }),
+    calls: ['updateRequest', 0],
+  },
+  {
+    what: 'a contact card',
+    prepare: openContacts(),
+    // The chat page's code is fetched on the first tap.
+    slow: '.js',
+    target: (page) => page.locator('chat-list').getByRole('button', { name: /YannB/ }),
+    opened: (page) => page.locator('chat-page'),
+  },
+  {
+    what: 'the search button of the contacts',
+    prepare: openContacts(),
+    slow: '.js',
+    target: (page) => page.locator('chat-list').getByRole('button', { name: 'Rechercher' }),
+    opened: (page) => page.locator('search-page'),
+  },
+  {
+    what: 'a member card of the member search',
+    prepare: openContacts(async (page) => {
+      await page.locator('chat-list').getByRole('button', { name: 'Rechercher' }).click();
+      await page.getByPlaceholder('Rechercher').fill('le bihan');
+      await page.locator('search-page').getByRole('button', { name: 'Rechercher' }).click();
+    }),
+    slow: '.js',
+    target: (page) => page.locator('search-page .member-card').filter({ hasText: 'Le Bihan Yann' }),
+    opened: (page) => page.locator('driver-profile-page'),
+  },
+  {
     what: '"Terminé" of the account creation',
     prepare: async (page) => {
       await page.goto('/');
@@ -192,7 +235,7 @@ test.describe('a double tap on a slow network opens one page and sends one reque
       await row.prepare(page);
       await expect(row.target(page)).toBeVisible();
       await delayAnswers(page, row.slow, 300);
-      const [endpoint, count] = row.calls;
+      const [endpoint, count] = row.calls ?? ['', 0];
       const sent = () => services.requests.filter((r) => r.endpoint === endpoint).length;
 
       if (row.inOneTask) {

@@ -474,6 +474,19 @@ describe('activities, seats and statuses', () => {
     expect(list.filter((e) => e.debut < Date.now()).map((e) => e.id)).toEqual([101]);
   });
 
+  /** A moment picked from an activity's times. */
+  type Moment = (activity: { debut: number; fin: number }) => number;
+  /** A club seeded from the real now whose clock then stands at a moment of activity `id`. */
+  async function clubAt(id: number, at: Moment) {
+    let now = Date.now();
+    const timed = await testClub(() => now);
+    now = at(timed.services.club.data.activities.find((a) => a.id === id)!);
+    return timed;
+  }
+  const MINUTE = 60_000;
+  const underWay: Moment = (a) => a.debut + 30 * MINUTE;
+  const justOver: Moment = (a) => a.fin + MINUTE;
+
   it.each([
     ['has nothing there', 'claire', 104, 0],
     ['was only refused', 'claire', 107, 0],
@@ -482,13 +495,44 @@ describe('activities, seats and statuses', () => {
     ['drives the outward trip', 'claire', 102, 0],
     ['drives the outward trip and waits on the return', 'claire', 103, 1],
     ['holds accepted seats both ways', 'claire', 105, 1],
+    // Under way, the return can still be arranged.
+    ['has nothing at an activity under way', 'claire', 104, 0, underWay],
+    ['drove to an activity under way', 'claire', 102, 0, underWay],
+    ['has nothing at an activity just over', 'claire', 104, 1, justOver],
     ['has nothing at an activity three days ago', 'yann', 101, 1],
     ['drove to an activity three days ago', 'claire', 101, 1],
   ] as const)(
     'a member who %s (%s, activity %i) has hasCarpool %i: 1 only when nothing is left to arrange',
-    async (_case, name, id, flag) => {
-      const activity = (await events(await club.signIn(name))).find((e) => e.id === id);
-      expect(activity.hasCarpool).toBe(flag);
+    async (_case, name, id, flag, at?: Moment) => {
+      const timed = at ? await clubAt(id, at) : club;
+      const session = await timed.signIn(name);
+      const list = (await timed.post('/api/v2/activities/get', { session })).body as any[];
+      expect(list.find((e) => e.id === id).hasCarpool).toBe(flag);
+    },
+  );
+
+  // What the forms offer (hasCarpool 0) the club takes: a search, a proposal and a seat request
+  // are refused only once the activity is over.
+  it.each([
+    ['a search', 'claire', '/api/v2/carpool/get', { idActivity: 102, distance: 5 }],
+    [
+      'a proposal of the return',
+      'claire',
+      '/api/v1/carpool/create',
+      { idUser: 1, idActivity: 102, trajet: 'R', nbPlace: 3, distance: 5 },
+    ],
+    // Claire drives 213, the training's outward trip.
+    ['a seat request', 'yann', '/api/v2/carpool/subscribe/', { nbPersonne: 1, idCarpool: 213 }],
+  ] as const)(
+    'takes %s while the activity is under way, and refuses it once over',
+    async (_case, who, path, query) => {
+      const during = await clubAt(102, underWay);
+      const taken = await during.post(path, { query, session: await during.signIn(who) });
+      expect(taken.body.Error).toBeUndefined();
+      const after = await clubAt(102, justOver);
+      const refused = await after.post(path, { query, session: await after.signIn(who) });
+      // A text for the proposal, an object for the others.
+      expect(JSON.stringify(refused.body.Error)).toMatch(/déjà passée/);
     },
   );
 

@@ -327,15 +327,20 @@ export class Club {
       : { idCarpool: 0, isDriver: false, status: 0 };
   }
 
+  /** Its end has passed: searches, proposals and seat requests are refused from then on. */
+  private _over(a: Activity): boolean {
+    return a.fin < this._now();
+  }
+
   private _activityRecord(a: Activity, memberId: number) {
     const go = this._standing(a, 'A', memberId);
     const back = this._standing(a, 'R', memberId);
     // 1: nothing is left to arrange there, so the carpool forms leave it out: both directions are
-    // covered (the member drives, or holds a waiting or accepted seat), or the activity has begun
-    // (proposals and seat requests are refused from then on). 0: a direction is still open.
+    // covered (the member drives, or holds a waiting or accepted seat), or the activity is over.
+    // 0: a direction is still open, the return of an activity under way among them.
     const covered = (s: { isDriver: boolean; status: number }) =>
       s.isDriver || s.status === 1 || s.status === 2;
-    const hasCarpool = (covered(go) && covered(back)) || a.debut < this._now() ? 1 : 0;
+    const hasCarpool = (covered(go) && covered(back)) || this._over(a) ? 1 : 0;
     return {
       adresse: a.adresse,
       ville: a.ville,
@@ -380,7 +385,7 @@ export class Club {
     const km = kilometres(distance);
     if (km === undefined) return refuse('ERR02', 'Le détour doit être un nombre de kilomètres.');
     // No driver will turn up for an activity already over: say so rather than promise a notification.
-    if (activity.debut < this._now()) return refuse('ERR07', 'Cette activité est déjà passée.');
+    if (this._over(activity)) return refuse('ERR07', 'Cette activité est déjà passée.');
     const carpools = this.data.carpools.filter((c) => {
       if (c.idActivity !== activity.id || c.idDriver === me.id) return false;
       const driver = this.member(c.idDriver);
@@ -420,7 +425,7 @@ export class Club {
     if (!text(idActivity)?.trim()) return refuseText('Veuillez choisir une activité.');
     const activity = this._activity(wholeNumber(idActivity));
     if (!activity) return refuseText('Activité inconnue.');
-    if (activity.debut < this._now()) return refuseText('Cette activité est déjà passée.');
+    if (this._over(activity)) return refuseText('Cette activité est déjà passée.');
     const journeys: Journey[] | undefined = { A: ['A'], R: ['R'], 'A/R': ['A', 'R'] }[
       text(trajet)?.trim() ?? ''
     ] as Journey[] | undefined;
@@ -538,7 +543,7 @@ export class Club {
     if (seats === undefined || seats < 1 || seats > 9)
       return refuse('ERR02', 'Le nombre de places doit aller de 1 à 9.');
     const activity = this._activity(carpool.idActivity);
-    if (!activity || activity.debut < this._now()) return refuse('ERR07', 'Cette activité est déjà passée.');
+    if (!activity || this._over(activity)) return refuse('ERR07', 'Cette activité est déjà passée.');
     if (carpool.idDriver === me.id) return refuse('ERR04', 'Vous êtes le conducteur de ce covoiturage.');
     const standing = this._standing(activity, carpool.trajet, me.id);
     if (standing.isDriver) {

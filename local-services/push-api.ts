@@ -36,6 +36,10 @@ export type FcmErrorCode = keyof typeof FCM_FAILURES;
 /** One answer a test makes the next `messages:send` give, after an optional delay. */
 export interface ScriptedAnswer {
   errorCode?: FcmErrorCode;
+  /** The service's refusal of a payload that it counts as too big. */
+  tooBig?: boolean;
+  /** A bare status without a body, as a front end in the way may answer. */
+  status?: number;
   retryAfter?: string;
   delayMs?: number;
 }
@@ -226,6 +230,8 @@ export class PushServiceStandIn {
     const scripted = this._script.shift();
     if (scripted) {
       if (scripted.delayMs) await new Promise((done) => setTimeout(done, scripted.delayMs));
+      if (scripted.tooBig) return invalidArgument('Android message is too big');
+      if (scripted.status) return { status: scripted.status, body: '' };
       if (scripted.errorCode) {
         const failure = fcmFailure(scripted.errorCode);
         return {

@@ -3,6 +3,8 @@
 // messages:send) and delivers to the devices' event streams.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -32,23 +34,42 @@ async function signIn(services: RunningServices, name: DemoMemberName, token: st
   return { idUser: String(m.id), sessionKey: (await response.json()).sessionKey };
 }
 
-/** The request the app sends for one chat message, with the sender's session headers. */
-function chatPush(to: string, text: string, options: { sound?: boolean; from?: number } = {}) {
-  const claire = DEMO.members.claire;
+/**
+ * The request the app sends for one chat message of member `as` (Claire unless told), signed in on
+ * the phone "device-" + name; `data` and `title` change the sender's fields.
+ */
+function chatPush(
+  to: string,
+  text: string,
+  options: {
+    sound?: boolean;
+    from?: number;
+    as?: DemoMemberName;
+    title?: string;
+    data?: Record<string, unknown>;
+  } = {},
+) {
+  const name = options.as ?? 'claire';
+  const me = DEMO.members[name];
   return {
     to,
-    notification: { title: claire.pseudo, text, ...(options.sound === false ? {} : { sound: 'default' }) },
+    notification: {
+      title: options.title ?? me.pseudo,
+      text,
+      ...(options.sound === false ? {} : { sound: 'default' }),
+    },
     data: {
       Text: text,
       DateTime: 1767000000000,
-      Id: options.from ?? claire.id,
-      Avatar: '/avatars/1.svg',
-      Token: 'device-claire',
-      FirstName: claire.firstName,
-      LastName: claire.lastName,
-      Pseudo: claire.pseudo,
+      Id: options.from ?? me.id,
+      Avatar: `/avatars/${me.id}.svg`,
+      Token: `device-${name}`,
+      FirstName: me.firstName,
+      LastName: me.lastName,
+      Pseudo: me.pseudo,
       City: 'Vannes',
       action: 'message',
+      ...options.data,
     },
     priority: 'high',
   };
@@ -198,6 +219,33 @@ describe('a push the relay refuses', () => {
       403,
       'UnknownRecipient',
     ],
+    // Those come from the club's back end only; the app sends "message" and nothing else.
+    ...(['statusRequest', 'activity', 'addRequest', undefined] as const).map(
+      (action) =>
+        [
+          `of the kind ${action ?? '(none)'}`,
+          () => relay(chatPush('device-yann', 'Salut', { data: { action } })),
+          403,
+          'NotAChatMessage',
+        ] as const,
+    ),
+    [
+      'titled with another name than the sender’s',
+      () => relay(chatPush('device-yann', 'Salut', { title: DEMO.members.yann.pseudo })),
+      403,
+      'ForeignSender',
+    ],
+    // Yann's replies would go to Sophie's phone.
+    [
+      'with another member’s phone for the replies',
+      async () => {
+        await signIn(services, 'sophie', 'device-sophie');
+        return relay(chatPush('device-yann', 'Salut', { data: { Token: 'device-sophie' } }));
+      },
+      403,
+      'ForeignToken',
+    ],
+
     // 2,100 "é" are 4,200 bytes, twice in the push.
     [
       'too big for the push service',
@@ -223,15 +271,28 @@ describe('a push the relay refuses', () => {
     device.close();
   });
 
+  // A lenient back end could read these as member 1 while the relay counted them apart.
+  it.each(['1abc', '+1', '1.0', '1e0', '0x1', '0', '-1', '1 2'])(
+    'with the member id "%s", refused without asking the back end',
+    async (idUser) => {
+      const answer = await relay(chatPush('device-yann', 'Salut'), { ...claire, idUser });
+      expect(answer).toMatchObject({ status: 401, body: refused('InvalidSession') });
+      expect(sessionChecks()).toEqual([]);
+      expect(upstreamSends()).toEqual([]);
+    },
+  );
+
   it('over 30 a minute from one member, with the time to wait; another member still sends', async () => {
     const limited = await startServices({ port: 0, wwwDir: '/nonexistent' });
     try {
       await signIn(limited, 'yann', 'device-yann');
       const sophie = await signIn(limited, 'sophie', 'device-sophie');
       const me = await signIn(limited, 'claire', 'device-claire');
-      const send = (session: Session, from = 1) =>
-        post(`${limited.url}/push/fcm/send`, chatPush('device-yann', 'Salut', { from }), session);
-      for (let i = 0; i < 30; i++) expect((await send(me)).status).toBe(200);
+      const send = (session: Session, as: DemoMemberName = 'claire') =>
+        post(`${limited.url}/push/fcm/send`, chatPush('device-yann', 'Salut', { as }), session);
+      // "1", "01" and "001" are one member to the back end, and one rate here.
+      for (let i = 0; i < 30; i++)
+        expect((await send({ ...me, idUser: ['1', '01', '001'][i % 3] })).status).toBe(200);
       const over = await send(me);
       expect(over.status).toBe(429);
       expect(over.body).toEqual(refused('RateExceeded'));
@@ -244,7 +305,7 @@ describe('a push the relay refuses', () => {
           (await post(`${limited.url}/push/fcm/send`, chatPush('device-of-nobody', 'Salut'), me)).status,
         ).toBe(429);
       expect(limited.requests.filter((r) => r.endpoint === 'getUsers')).toHaveLength(checks);
-      expect((await send(sophie, 3)).status).toBe(200);
+      expect((await send(sophie, 'sophie')).status).toBe(200);
     } finally {
       await limited.close();
     }
@@ -337,6 +398,9 @@ describe('a failure of the push service', () => {
     ],
     ['unavailable once', [code('UNAVAILABLE')], 200, undefined, 2],
     ['no answer in time', [{ delayMs: 2000 }], 504, 'Timeout', 1],
+    // The service counts the payload its own way; the app reads its refusal as the relay's own.
+    ['a payload too big for the service', [{ tooBig: true }], 413, 'MessageTooBig', 1],
+    ['a payload too large for a front end', [{ status: 413 }], 413, 'MessageTooBig', 1],
   ] as const)('%s: %s', async (_case, script, status, error, calls) => {
     services.pushService.script(...script);
     await listen(services, 'device-yann');
@@ -444,6 +508,123 @@ describe('the relay on its own server', () => {
       accessToken,
     ])
       expect(log).not.toContain(secret);
+  });
+});
+
+/**
+ * A club back end of another make: its contact list lists the sender too, for the session key "k"
+ * only; `delayMs` holds each answer, its token endpoint (`/token`) answers after `tokenDelayMs`.
+ */
+async function otherClub(options: { delayMs?: number; tokenDelayMs?: number; bare?: boolean } = {}) {
+  const member = (name: DemoMemberName) => {
+    const m = DEMO.members[name];
+    // `bare`: only the id, the pseudo and the token.
+    if (options.bare) return { id: m.id, pseudo: m.pseudo, token: `device-${name}` };
+    return {
+      id: m.id,
+      pseudo: m.pseudo,
+      prenom: m.firstName,
+      nom: m.lastName,
+      ville: 'Vannes',
+      avatar: `/avatars/${m.id}.svg`,
+      token: `device-${name}`,
+    };
+  };
+  const server = createServer((request, response) => {
+    const wait = request.url === '/token' ? options.tokenDelayMs : options.delayMs;
+    setTimeout(() => {
+      if (request.url === '/token') {
+        response.writeHead(500).end();
+        return;
+      }
+      const body =
+        request.headers.sessionkey === 'k'
+          ? { users: [member('claire'), member('yann')] }
+          : { Error: { Code: 'ERR01', Message: 'Session expirée' } };
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+    }, wait ?? 0);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    url,
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(done);
+      }),
+  };
+}
+
+describe('a club back end whose contact list holds the sender', () => {
+  it.each([
+    ['as the app sends it', {}, undefined],
+    ['without a reply token', { data: { Token: undefined } }, undefined],
+    ['under another first name', { data: { FirstName: 'Claire-Anne' } }, 'ForeignSender'],
+    ['under another member’s pseudo', { title: 'YannB', data: { Pseudo: 'YannB' } }, 'ForeignSender'],
+    ['with another picture', { data: { Avatar: '/avatars/2.svg' } }, 'ForeignSender'],
+    ['with a reply token that is not the sender’s', { data: { Token: 'device-nobody' } }, 'ForeignToken'],
+    ['to a list that leaves out the names and picture', {}, undefined, { bare: true }],
+  ] as const)('a push %s', async (_case, fields, error, listing?: { bare: boolean }) => {
+    const club = await otherClub(listing);
+    const app = await buildRelay({
+      clubApiBaseUrl: club.url,
+      upstreamUrl: services.url + '/push-service',
+      serviceAccount: {
+        ...services.pushService.serviceAccount,
+        token_uri: services.url + '/push-service/token',
+      },
+    });
+    try {
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/send',
+        headers: { idUser: '1', sessionKey: 'k' },
+        payload: chatPush('device-yann', 'Salut', fields),
+      });
+      expect(answer.json()).toEqual(error ? refused(error) : sent(''));
+      expect(answer.statusCode).toBe(error ? 403 : 200);
+      expect(services.pushService.sendsReceived).toBe(error ? 0 : 1);
+    } finally {
+      await app.close();
+      await club.close();
+    }
+  });
+});
+
+describe('the answer', () => {
+  // Each step stays within its own time-out; together they would pass the relay's.
+  it.each([
+    ['a slow session check, then a slow push service', { delayMs: 800 }, [{ delayMs: 1500 }]],
+    ['a session check slower than the relay’s time-out', { delayMs: 3000 }, []],
+    ['a slow token endpoint', { tokenDelayMs: 3000 }, []],
+  ] as const)('comes within the time-out from the arrival, with %s', async (_case, slow, script) => {
+    const club = await otherClub(slow);
+    services.pushService.script(...script);
+    const app = await buildRelay({
+      clubApiBaseUrl: club.url,
+      upstreamUrl: services.url + '/push-service',
+      serviceAccount: {
+        ...services.pushService.serviceAccount,
+        token_uri: 'tokenDelayMs' in slow ? club.url + '/token' : services.url + '/push-service/token',
+      },
+      timeoutMs: 1500,
+    });
+    try {
+      const start = Date.now();
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/send',
+        headers: { idUser: '1', sessionKey: 'k' },
+        payload: chatPush('device-yann', 'Salut'),
+      });
+      expect(Date.now() - start).toBeLessThan(1500 + 300);
+      expect(answer.statusCode).toBe(504);
+      expect(answer.json()).toEqual(refused('Timeout'));
+    } finally {
+      await app.close();
+      await club.close();
+    }
   });
 });
 

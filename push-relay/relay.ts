@@ -9,8 +9,8 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { Gate } from './gate';
-import { SessionCheck, type SessionVerdict } from './session-check';
-import { PAYLOAD_LIMIT_BYTES, payloadBytes, readAppPush, toV1Message } from './translate';
+import { LATE, memberIdOf, SessionCheck, type OwnRecord, type SessionVerdict } from './session-check';
+import { PAYLOAD_LIMIT_BYTES, payloadBytes, readAppPush, toV1Message, type AppPush } from './translate';
 import { DEFAULT_UPSTREAM_URL, Upstream, type ServiceAccount } from './upstream';
 
 export interface RelayOptions {
@@ -26,7 +26,10 @@ export interface RelayOptions {
   /** Pushes one member may send per minute. */
   perMemberPerMinute?: number;
   sessionTtlMs?: number;
-  /** The whole answer comes within this, well before the app gives up (30 s). */
+  /**
+   * Every answer comes within this from the request's arrival (session check, access token, send
+   * and its retry together), well before the app gives up (30 s).
+   */
   timeoutMs?: number;
   attemptTimeoutMs?: number;
   retryDelayMs?: number;
@@ -42,6 +45,8 @@ export const BODY_LIMIT_BYTES = 16 * 1024;
 interface Checked {
   memberId: string;
   tokens: ReadonlySet<string>;
+  othersTokens: ReadonlySet<string>;
+  own?: OwnRecord;
   /** Asks the back end again, past the answer held. */
   recheck: () => Promise<SessionVerdict>;
 }
@@ -49,7 +54,54 @@ interface Checked {
 declare module 'fastify' {
   interface FastifyRequest {
     sender?: Checked;
+    /** When the answer is due (epoch ms), counted from the request's arrival. */
+    deadline?: number;
   }
+}
+
+/** The only push a member's app sends through the relay: the others come from the club's back end. */
+const CHAT_ACTION = 'message';
+
+/** `work`'s outcome, or `late` once `deadline` (epoch ms) has come. */
+function beforeDeadline<T>(work: Promise<T>, deadline: number, late: T): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const expiry = new Promise<T>((done) => {
+    timer = setTimeout(() => done(late), Math.max(0, deadline - Date.now()));
+  });
+  return Promise.race([work, expiry]).finally(() => clearTimeout(timer));
+}
+
+/** A display value as it travels (text), missing ones as "". */
+function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/**
+ * Why the sender's display fields or reply token are not the sender's own, or undefined when they
+ * are as far as the contact list tells.
+ */
+function foreignField(push: AppPush, sender: Checked): 'ForeignSender' | 'ForeignToken' | undefined {
+  const data = push.data;
+  // The app titles the notification with the sender's pseudo.
+  if (shown(push.notification.title) !== shown(data.Pseudo)) return 'ForeignSender';
+  const own = sender.own;
+  if (own) {
+    const fields: [unknown, unknown][] = [
+      [data.Pseudo, own.pseudo],
+      [data.FirstName, own.prenom],
+      [data.LastName, own.nom],
+      [data.Avatar, own.avatar],
+    ];
+    // A field the list leaves out proves nothing.
+    if (fields.some(([sent, listed]) => listed !== undefined && shown(sent) !== shown(listed)))
+      return 'ForeignSender';
+  }
+  const token = shown(data.Token);
+  if (token === '') return undefined;
+  // Replies go to this token: it must be no other member's phone.
+  if (own && typeof own.token === 'string' && own.token !== '')
+    return token === own.token ? undefined : 'ForeignToken';
+  return sender.othersTokens.has(token) ? 'ForeignToken' : undefined;
 }
 
 /** The answer the app reads: `success` 1 when delivered, else 0 with the reason in `results[0].error`. */
@@ -99,6 +151,10 @@ export function relayRoutes(options: RelayOptions): FastifyPluginAsync {
   return async function routes(app: FastifyInstance): Promise<void> {
     await app.register(rateLimit, { global: false });
 
+    app.addHook('onRequest', async (request) => {
+      request.deadline = Date.now() + timeoutMs;
+    });
+
     // Refusals keep the app's answer shape; nothing of the request goes into the log.
     app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
       const status = error.statusCode ?? 500;
@@ -112,16 +168,21 @@ export function relayRoutes(options: RelayOptions): FastifyPluginAsync {
     const checkSession = async (request: FastifyRequest, reply: FastifyReply) => {
       const push = readAppPush(request.body);
       if (!push) return answer(reply, 400, { error: 'InvalidRequest' });
-      const idUser = header(request, 'iduser');
+      // "01" and "1" are one member to the back end: one session, one rate.
+      const idUser = memberIdOf(header(request, 'iduser'));
       const sessionKey = header(request, 'sessionkey');
       if (!idUser || !sessionKey) return answer(reply, 401, { error: 'InvalidSession' });
       const token = typeof push.data.Token === 'string' ? push.data.Token : '';
-      const verdict = await sessions.check(idUser, sessionKey, token);
+      const until = request.deadline!;
+      const verdict = await beforeDeadline(sessions.check(idUser, sessionKey, token, { until }), until, LATE);
       if (!verdict.ok) return answer(reply, verdict.status, { error: verdict.reason });
       request.sender = {
         memberId: verdict.memberId,
         tokens: verdict.tokens,
-        recheck: () => sessions.check(idUser, sessionKey, token, true),
+        othersTokens: verdict.othersTokens,
+        own: verdict.own,
+        recheck: () =>
+          beforeDeadline(sessions.check(idUser, sessionKey, token, { fresh: true, until }), until, LATE),
       };
     };
 
@@ -149,6 +210,15 @@ export function relayRoutes(options: RelayOptions): FastifyPluginAsync {
           log('ForeignSender');
           return answer(reply, 403, { error: 'ForeignSender' });
         }
+        if (push.data.action !== CHAT_ACTION) {
+          log('NotAChatMessage');
+          return answer(reply, 403, { error: 'NotAChatMessage' });
+        }
+        const foreign = foreignField(push, sender);
+        if (foreign) {
+          log(foreign);
+          return answer(reply, 403, { error: foreign });
+        }
         // A contact who signed in on another phone since the list was fetched: ask again (within
         // the member's rate, so unknown tokens cannot make the relay flood the back end).
         let tokens = sender.tokens;
@@ -170,7 +240,7 @@ export function relayRoutes(options: RelayOptions): FastifyPluginAsync {
           return answer(reply, 413, { error: 'MessageTooBig' });
         }
         // The wait for a place counts against the time the member waits.
-        const deadline = Date.now() + timeoutMs;
+        const deadline = request.deadline!;
         const outcome = await gate.run(() => upstream.send(message, deadline), deadline - 1000);
         if (!outcome) {
           log('Busy');

@@ -146,6 +146,12 @@ function judge({ status, body }: Attempt): Verdict {
   if (code === 'UNREGISTERED' || status === 404)
     return { kind: 'final', status: 200, reason: 'NotRegistered' };
   if (code === 'SENDER_ID_MISMATCH') return { kind: 'final', status: 200, reason: 'MismatchSenderId' };
+  // The push service counts a payload its own way: its refusal reads as the relay's own.
+  if (
+    status === 413 ||
+    ((code === 'INVALID_ARGUMENT' || status === 400) && /too (big|large)/i.test(error?.message ?? ''))
+  )
+    return { kind: 'final', status: 413, reason: 'MessageTooBig' };
   if (code === 'INVALID_ARGUMENT' || status === 400) {
     const violations = details.flatMap(
       (d) =>
@@ -213,7 +219,15 @@ export class Upstream {
   private async _attempt(url: string, body: string, deadline: number): Promise<Attempt> {
     const left = deadline - Date.now();
     if (left <= 0) throw new Failure(504, 'Timeout');
-    const token = await this._tokens.get();
+    // A slow token endpoint counts against the same deadline; the token still serves later sends.
+    let timer: NodeJS.Timeout | undefined;
+    const token = await Promise.race([
+      this._tokens.get(),
+      new Promise<never>((_, fail) => {
+        timer = setTimeout(() => fail(new Failure(504, 'Timeout')), left);
+      }),
+    ]).finally(() => clearTimeout(timer));
+    if (deadline - Date.now() <= 0) throw new Failure(504, 'Timeout');
     const timeout = Math.max(1, Math.min(this._options.attemptTimeoutMs, deadline - Date.now()));
     let response: Response;
     try {

@@ -1,6 +1,7 @@
 import { inject, InjectionToken, Injector, ProviderToken, Type } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { NativeDialogs } from '../platform/native-dialogs';
 
 /** Loads a page's code on first use and gives its class, for `nav.push` and `ModalController.create`. */
 export type PageLoader = () => Promise<Type<unknown>>;
@@ -123,16 +124,24 @@ export function toastsArrived(token: ProviderToken<Toasts>): void {
   toastsToken = token;
 }
 
-/** Shows "the server does not answer" once, not again while its toast is still up. */
-function pageFetchNotice(injector: Injector): () => void {
+/**
+ * Shows "the server does not answer" once, not again while it is still up: in a toast once the
+ * toasts' code is here, else (a visitor on the start page) in the platform's dialog, which is part
+ * of the first screen's code.
+ */
+export function pageFetchNotice(injector: Injector): () => void {
   let showing = false;
   return () => {
-    const token = toastsToken;
-    if (showing || !token) return;
+    if (showing) return;
     showing = true;
     const closed = () => (showing = false);
+    const token = toastsToken;
     firstValueFrom(injector.get(TranslateService).get('ServerDoesNotRespondMessage'))
-      .then((message: unknown) => injector.get(token).presentToast({ message: String(message) }, closed))
+      .then((text: unknown) => {
+        const message = String(text);
+        if (token) return injector.get(token).presentToast({ message }, closed);
+        return injector.get(NativeDialogs).alert(message, '').then(closed);
+      })
       .catch(closed);
   };
 }
@@ -140,7 +149,7 @@ function pageFetchNotice(injector: Injector): () => void {
 /** The page loaders; a test provides its own table. */
 export const PAGE_LOADERS = new InjectionToken<PageLoaders>('PAGE_LOADERS', {
   providedIn: 'root',
-  // The toast's services are asked for only when a page fails to come.
+  // The services that tell are asked for only when a page fails to come.
   factory: () => telling(DEFAULT_PAGE_LOADERS, pageFetchNotice(inject(Injector))),
 });
 

@@ -16,6 +16,7 @@ import { SessionService } from '../../services/session.service';
 import { ToastService } from '../../services/toast.service';
 import { WebStorageService } from '../../services/web-storage.service';
 import { LoadFailureNotice } from '../../services/load-failure-notice';
+import { OneSendAtATime } from '../../services/one-send-at-a-time';
 import { whileSlow } from '../../services/slow-answer';
 import { WaitingSpinnerComponent } from '../../components/waiting-spinner/waiting-spinner';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -76,6 +77,8 @@ export class ChatListPage implements OnInit {
   private readonly _failures: LoadFailureNotice;
   /** The last load failed: coming back to the page asks again. */
   private _loadFailed = false;
+  /** From a tap until its page shows, further taps open nothing. */
+  private readonly _opening = new OneSendAtATime();
 
   private readonly _pages = inject(PAGE_LOADERS);
 
@@ -114,14 +117,16 @@ export class ChatListPage implements OnInit {
 
   goToChat(contact: Contact): Promise<void> {
     const peer = new UserDto(contact).mapToObject();
-    return loadPage(this._pages.ChatPage).then((chatPage) => {
-      if (chatPage) this._nav.push(chatPage, { peer }).catch(() => undefined);
+    return this._opening.run(async () => {
+      const chatPage = await loadPage(this._pages.ChatPage);
+      if (chatPage) await this._nav.push(chatPage, { peer }).catch(() => undefined);
     });
   }
 
   goToSearchPage(): Promise<void> {
-    return loadPage(this._pages.SearchPage).then((searchPage) => {
-      if (searchPage) this._nav.push(searchPage).catch(() => undefined);
+    return this._opening.run(async () => {
+      const searchPage = await loadPage(this._pages.SearchPage);
+      if (searchPage) await this._nav.push(searchPage).catch(() => undefined);
     });
   }
 

@@ -16,6 +16,7 @@ import { UserDto } from '../../models/user-dto';
 import { ApiAnswer } from '../../services/api-answer';
 import { CARPOOL_API_SERVICE, ICarpoolApiService, Id } from '../../services/api-contracts';
 import { LoaderService } from '../../services/loader.service';
+import { OneSendAtATime } from '../../services/one-send-at-a-time';
 import { RecordStoreService } from '../../services/record-store.service';
 import { FormsModule } from '@angular/forms';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -98,6 +99,8 @@ export class SearchPage implements OnInit {
   private _userRead: Promise<void> = Promise.resolve();
   /** Only the answer to the latest search is shown: a slower, earlier one is dropped. */
   private _lastSearch = 0;
+  /** From a tap on a member until the profile shows, further taps open nothing. */
+  private readonly _opening = new OneSendAtATime();
 
   private readonly _pages = inject(PAGE_LOADERS);
 
@@ -159,8 +162,9 @@ export class SearchPage implements OnInit {
 
   onUserClick(member: FoundUser): Promise<void> {
     const driver = new UserDto(member).mapToObject();
-    return loadPage(this._pages.DriverProfilePage).then((profilePage) => {
-      if (profilePage) this._nav.push(profilePage, { Driver: driver }).catch(() => undefined);
+    return this._opening.run(async () => {
+      const profilePage = await loadPage(this._pages.DriverProfilePage);
+      if (profilePage) await this._nav.push(profilePage, { Driver: driver }).catch(() => undefined);
     });
   }
 

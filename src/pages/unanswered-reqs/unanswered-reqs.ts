@@ -6,6 +6,7 @@ import { close } from 'ionicons/icons';
 import { RequestDto } from '../../models/request';
 import { User } from '../../models/user';
 import { Id } from '../../services/api-contracts';
+import { OneSendAtATime } from '../../services/one-send-at-a-time';
 import {
   RequestStatusAlertService,
   STATUS_ALERT_TEXT_KEYS,
@@ -47,6 +48,8 @@ export class UnansweredReqsPage implements OnInit {
   requests: RequestDto[] = [];
 
   private _textResources: Record<string, string> = {};
+  /** One card's alert at a time: a double tap opens one. */
+  private readonly _tapping = new OneSendAtATime();
 
   constructor(
     translate: TranslateService,
@@ -62,9 +65,11 @@ export class UnansweredReqsPage implements OnInit {
     if (!Array.isArray(this.requests)) this.requests = [];
   }
 
-  /** A tap on a card: the driver's answer, sent for this modal's member. */
+  /** A tap on a card: the driver's answer, sent for this modal's member; a tap under way takes no other. */
   openAlert(request: RequestDto): Promise<void> {
-    return this._statusAlert.openAlert(request, this.user?.Id as Id, this._textResources);
+    return this._tapping.run(() =>
+      this._statusAlert.openAlert(request, this.user?.Id as Id, this._textResources),
+    );
   }
 
   dismiss(): Promise<boolean> {
