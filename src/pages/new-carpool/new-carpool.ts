@@ -21,7 +21,7 @@ import { ToastService } from '../../services/toast.service';
 import { WebStorageService } from '../../services/web-storage.service';
 import { SessionService } from '../../services/session.service';
 import { LoaderService } from '../../services/loader.service';
-import { apiErrorOf, failureText } from '../../models/api-error';
+import { failureText } from '../../models/api-error';
 import {
   carpoolFormGroup,
   collectInto,
@@ -32,6 +32,7 @@ import {
   OneSendAtATime,
   PLACEHOLDER_CHAR,
   DETOUR_PLACEHOLDER,
+  proposalWentThrough,
   refillModel,
   sameValue,
   SEAT_CHOICES,
@@ -327,17 +328,8 @@ export class NewCarpoolPage implements OnInit {
       this._showFailure(failure);
       return;
     }
-    // An empty `Error` is no refusal: the proposal went through.
-    const error = apiErrorOf(answer?.body);
-    if (error?.code === 'ERR01') {
-      void this._session.endSession();
-      return;
-    }
-    if (error) {
-      const message = error.message || (this._textResources['ServerDoesNotRespondMessage'] ?? '');
-      this._toast.presentToast({ message }).catch(() => undefined);
-      return;
-    }
+    const serverText = this._textResources['ServerDoesNotRespondMessage'] ?? '';
+    if (!proposalWentThrough(answer, serverText, this._toast, this._session)) return;
     const thankYouPage = await loadPage(this._pages.ThankYouPage);
     if (!thankYouPage) return;
     const eventData: ThankYouData = {

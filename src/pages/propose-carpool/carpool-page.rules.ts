@@ -12,6 +12,7 @@ import type { NativeDialogs } from '../../platform/native-dialogs';
 import type { ApiAnswer } from '../../services/api-answer';
 import type { LoaderService } from '../../services/loader.service';
 import type { SessionService } from '../../services/session.service';
+import type { ToastService } from '../../services/toast.service';
 
 dayjs.extend(customParseFormat);
 
@@ -251,4 +252,22 @@ export async function searchAnswer(
   if (error.code === 'ERR01') void session.endSession();
   else dialogs.webAlert(error.message || serverText);
   return null;
+}
+
+/**
+ * Whether the answer to a proposal says it went through. A refusal is told in a toast (its text,
+ * else `serverText`: a refusal without words is no success); "ERR01" ends the session instead.
+ */
+export function proposalWentThrough(
+  answer: ApiAnswer,
+  serverText: string,
+  toast: ToastService,
+  session: SessionService,
+): boolean {
+  // An empty `Error` is no refusal: the proposal went through.
+  const error = apiErrorOf(answer?.body);
+  if (!error) return true;
+  if (error.code === 'ERR01') void session.endSession();
+  else toast.presentToast({ message: error.message || serverText }).catch(() => undefined);
+  return false;
 }

@@ -28,6 +28,7 @@ import {
   offeredEvents,
   OneSendAtATime,
   PLACEHOLDER_CHAR,
+  proposalWentThrough,
   refillModel,
   sameValue,
   SEAT_CHOICES,
@@ -51,7 +52,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MaskitoDirective } from '@maskito/angular';
 import { DatePipe } from '@angular/common';
-import { apiErrorOf } from '../../models/api-error';
 
 addIcons({ calendar, flag, home, menu, search, time });
 
@@ -194,16 +194,8 @@ export class ProposeCarpoolPage implements OnInit {
       // A failed call shows nothing: the form stays as it is.
       return;
     }
-    const error = apiErrorOf(answer?.body);
-    if (error?.code === 'ERR01') {
-      void this._session.endSession();
-      return;
-    }
-    if (error) {
-      const message = error.message || (this._textResources['ServerDoesNotRespondMessage'] ?? '');
-      this._toast.presentToast({ message }).catch(() => undefined);
-      return;
-    }
+    const serverText = this._textResources['ServerDoesNotRespondMessage'] ?? '';
+    if (!proposalWentThrough(answer, serverText, this._toast, this._session)) return;
     const thankYouPage = await loadPage(this._pages.ThankYouPage);
     if (thankYouPage) await this._nav.push(thankYouPage, { EventData: thanks }).catch(() => undefined);
   }
