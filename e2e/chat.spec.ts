@@ -9,6 +9,20 @@ const yann = DEMO.members.yann;
 /** The chat page on screen (other pages of the stacks stay in the document, hidden). */
 const chatPage = (page: Page) => page.locator('chat-page:not(.ion-page-hidden)');
 
+/** Yann signed in on a second phone (so the back end holds his push token), Claire in a chat with him. */
+async function claireInChatWithYann(page: Page, newWindow: () => Promise<Page>) {
+  const yannPhone = await newWindow();
+  await signIn(yannPhone, yann.email, yann.password);
+  await signIn(page, claire.email, claire.password);
+  await page.getByRole('button', { name: 'Mes contacts' }).click();
+  await page
+    .locator('chat-list')
+    .getByRole('button', { name: new RegExp(yann.pseudo) })
+    .click();
+  const chat = chatPage(page);
+  return { yannPhone, chat, field: chat.getByPlaceholder('Envoyer un message') };
+}
+
 test('a member picks a contact and writes; the contact’s phone opens the conversation', async ({
   page,
   newWindow,
@@ -217,16 +231,7 @@ test('a long text stops where its push would no longer fit, saying how much is l
   page,
   newWindow,
 }) => {
-  const yannPhone = await newWindow();
-  await signIn(yannPhone, yann.email, yann.password);
-  await signIn(page, claire.email, claire.password);
-  await page.getByRole('button', { name: 'Mes contacts' }).click();
-  await page
-    .locator('chat-list')
-    .getByRole('button', { name: new RegExp(yann.pseudo) })
-    .click();
-  const chat = chatPage(page);
-  const field = chat.getByPlaceholder('Envoyer un message');
+  const { yannPhone, chat, field } = await claireInChatWithYann(page, newWindow);
 
   await field.fill('Un mot');
   await expect(chat.getByText(/Caractères restants/)).toHaveCount(0);
@@ -256,16 +261,7 @@ test('a message the push service refuses is not shown as sent: the member is tol
   newWindow,
   services,
 }) => {
-  const yannPhone = await newWindow();
-  await signIn(yannPhone, yann.email, yann.password);
-  await signIn(page, claire.email, claire.password);
-  await page.getByRole('button', { name: 'Mes contacts' }).click();
-  await page
-    .locator('chat-list')
-    .getByRole('button', { name: new RegExp(yann.pseudo) })
-    .click();
-  const chat = chatPage(page);
-  const field = chat.getByPlaceholder('Envoyer un message');
+  const { yannPhone, chat, field } = await claireInChatWithYann(page, newWindow);
 
   // Yann's phone left the push service (the app was removed, say).
   services.pushService.script({ errorCode: 'UNREGISTERED' });
