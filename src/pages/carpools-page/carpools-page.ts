@@ -14,7 +14,7 @@ import { RecordStoreService } from '../../services/record-store.service';
 import { WebStorageService } from '../../services/web-storage.service';
 import { SessionService } from '../../services/session.service';
 import { apiErrorOf, failureText } from '../../models/api-error';
-import { OneSendAtATime } from '../propose-carpool/carpool-page.rules';
+import { OneSendAtATime } from '../../services/one-send-at-a-time';
 import { NavBackButton } from '../../app/nav-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';

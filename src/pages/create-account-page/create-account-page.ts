@@ -22,7 +22,7 @@ import { apiErrorOf, failureText } from '../../models/api-error';
 import { AUTH_API_SERVICE, IAuthApiService } from '../../services/api-contracts';
 import { RecordStoreService } from '../../services/record-store.service';
 import { loginFailureMessage, SignInOutcome, SignInService } from '../../services/sign-in.service';
-import { OneSendAtATime } from '../propose-carpool/carpool-page.rules';
+import { OneSendAtATime } from '../../services/one-send-at-a-time';
 import { formatBirthDate, parseBirthDate } from './birth-date';
 import { EditableFieldComponent } from '../../components/editable-field/editable-field';
 import { NavBackButton } from '../../app/nav-back-button';

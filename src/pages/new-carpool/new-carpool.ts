@@ -29,7 +29,6 @@ import {
   findEvent,
   ionInputElement,
   offeredEvents,
-  OneSendAtATime,
   PLACEHOLDER_CHAR,
   DETOUR_PLACEHOLDER,
   proposalWentThrough,
@@ -40,6 +39,7 @@ import {
   shownDay,
   takeEvent,
 } from '../propose-carpool/carpool-page.rules';
+import { OneSendAtATime } from '../../services/one-send-at-a-time';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';

@@ -197,9 +197,6 @@ export function takeEvent(model: SearchCarpoolModel, event: Event): void {
   }
 }
 
-// One tap, one send: shared with the other pages that send or open on a tap.
-export { OneSendAtATime } from '../../services/one-send-at-a-time';
-
 /** A form's "YYYY-MM-DD" day as the member reads it, "DD/MM/YYYY"; "" when it is no such day. */
 export function shownDay(text: unknown): string {
   const day = dayjs(String(text ?? ''), SearchCarpoolModel.dateFormat, true);

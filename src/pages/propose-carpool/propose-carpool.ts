@@ -26,7 +26,6 @@ import {
   findEvent,
   ionInputElement,
   offeredEvents,
-  OneSendAtATime,
   PLACEHOLDER_CHAR,
   proposalWentThrough,
   refillModel,
@@ -34,6 +33,7 @@ import {
   SEAT_CHOICES,
   shownDay,
 } from './carpool-page.rules';
+import { OneSendAtATime } from '../../services/one-send-at-a-time';
 import { NavBackButton } from '../../app/nav-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';

@@ -24,7 +24,6 @@ import {
   findEvent,
   ionInputElement,
   offeredEvents,
-  OneSendAtATime,
   PLACEHOLDER_CHAR,
   refillModel,
   sameValue,
@@ -32,6 +31,7 @@ import {
   shownDay,
   takeEvent,
 } from '../propose-carpool/carpool-page.rules';
+import { OneSendAtATime } from '../../services/one-send-at-a-time';
 import { NavBackButton } from '../../app/nav-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
